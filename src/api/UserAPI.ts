@@ -1,0 +1,121 @@
+import { readPhoto } from "./files";
+import type { HttpClient } from "./httpClient";
+
+/** Account, verification, uploads and the order-progress confirmations. Answers come back as they are. */
+export class UserAPI {
+  constructor(private readonly client: HttpClient) {}
+
+  sendCaptcha(phone: string): Promise<unknown> {
+    return this.client.postForm("/send_code", { phone, type: "login" });
+  }
+
+  register(smsCode: string, phone: string): Promise<unknown> {
+    return this.client.postForm("/login", { username: phone, smscode: smsCode });
+  }
+
+  saveUserType(userType: number): Promise<unknown> {
+    return this.client.postForm("/auth/save_user_type", { userType });
+  }
+
+  async uploadShipperAuthImage(fileName: string, filePath: string, imgType: number): Promise<unknown> {
+    const userIdCardImg = await readPhoto({ path: filePath, fileName });
+    return this.client.postForm("/auth/upload_shipper_auth_image", { userIdCardImg, imgType });
+  }
+
+  /** Every driver document goes up with image type 1; the screen keeps track of the slot itself. */
+  async uploadDriverAuthImage(fileName: string, filePath: string): Promise<unknown> {
+    const driverAuthImg = await readPhoto({ path: filePath, fileName });
+    return this.client.postForm("/auth/upload_driver_auth_image", { driverAuthImg, imgType: 1 });
+  }
+
+  saveIndividualShipperAuthInfo(
+    realName: string,
+    idCardNumber: string,
+    idCardExpireDate: string,
+    contactPhone: string,
+    idCardZmImg: string,
+    idCardFmImg: string,
+  ): Promise<unknown> {
+    return this.client.postForm("/auth/upload_individual_shipper_auth_info", {
+      realName,
+      idCardNumber,
+      idCardExpireDate,
+      contactPhone,
+      idCardZmImg,
+      idCardFmImg,
+    });
+  }
+
+  saveEnterpriseShipperAuthInfo(
+    realName: string,
+    idCardNumber: string,
+    idCardExpireDate: string,
+    contactPhone: string,
+    idCardZmImg: string,
+    idCardFmImg: string,
+    businessLicenseImg: string,
+  ): Promise<unknown> {
+    return this.client.postForm("/auth/upload_enterprise_shipper_auth_info", {
+      realName,
+      idCardNumber,
+      idCardExpireDate,
+      contactPhone,
+      idCardZmImg,
+      idCardFmImg,
+      businessLicenseImg,
+    });
+  }
+
+  saveDriverAuthInfo(
+    realName: string,
+    idCardNumber: string,
+    idCardZmImg: string,
+    idCardFmImg: string,
+    vehicleOperatingCertificateImg: string,
+    driverLicenseImg: string,
+    driverPermitImg: string,
+    driverQualificationCertificateImg: string,
+  ): Promise<unknown> {
+    return this.client.postForm("/auth/upload_driver_auth_info", {
+      realName,
+      idCardNumber,
+      idCardZmImg,
+      idCardFmImg,
+      vehicleOperatingCertificateImg,
+      driverLicenseImg,
+      driverPermitImg,
+      driverQualificationCertificateImg,
+    });
+  }
+
+  getInfo(): Promise<unknown> {
+    return this.client.get("/auth/user");
+  }
+
+  logout(): Promise<unknown> {
+    return this.client.get("/auth/logout");
+  }
+
+  async uploadLoadingImg(fileName: string, filePath: string, orderNo: string): Promise<unknown> {
+    const loadingImg = await readPhoto({ path: filePath, fileName });
+    return this.client.postForm("/auth/upload_loading_image", { loadingImg, orderNo });
+  }
+
+  /** The unloading photo goes up under the same field name as the loading photo. */
+  async uploadUnLoadingImg(fileName: string, filePath: string, orderNo: string): Promise<unknown> {
+    const loadingImg = await readPhoto({ path: filePath, fileName });
+    return this.client.postForm("/auth/upload_unloading_image", { loadingImg, orderNo });
+  }
+
+  updateOrderLoadingComplete(orderNo: string): Promise<unknown> {
+    return this.client.postForm("/auth/update_order_loading_complete", { orderNo });
+  }
+
+  updateOrderunLoadingComplete(orderNo: string): Promise<unknown> {
+    return this.client.postForm("/auth/update_order_unloading_complete", { orderNo });
+  }
+
+  updateOrderConfirmComplete(orderNo: string): Promise<unknown> {
+    return this.client.postForm("/auth/update_order_confirm_complete", { orderNo });
+  }
+}

@@ -1,0 +1,50 @@
+import { SpinLoading } from "antd-mobile";
+import { Suspense } from "react";
+import { useStore } from "../providers/Store";
+import { G } from "../utils/G";
+import { ScreenProvider } from "../utils/screen";
+import { ErrorBoundary } from "../widgets/ErrorBoundary";
+
+function ScreenLoading() {
+  return (
+    <div className="screen-loading">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/**
+ * Draws the navigation stack. Every entry stays mounted while covered, so its state survives; only
+ * the top screen and the one it is sliding over are painted.
+ */
+export function StackView() {
+  const router = useStore(G.router);
+  const entries = router.entries;
+  const topIndex = entries.length - 1;
+  const animating = entries.some((e) => e.phase !== "shown");
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const visible = index === topIndex || (animating && index >= topIndex - 1) || entry.phase !== "shown";
+        const className = [
+          "screen",
+          `screen--${entry.transition}`,
+          entry.phase === "entering" ? "screen--entering" : "",
+          entry.phase === "leaving" ? "screen--leaving" : "",
+          visible ? "" : "screen--covered",
+        ]
+          .filter(Boolean)
+          .join(" ");
+        return (
+          <div key={entry.key} className={className} style={{ zIndex: index + 1 }} aria-hidden={!visible}>
+            <ScreenProvider screen={entry.key}>
+              <ErrorBoundary>
+                <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+              </ErrorBoundary>
+            </ScreenProvider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/MyApp";
+import { startPushIfAgreed } from "./app/pushConsent";
+import { listenBackButton } from "./platform/backButton";
+import { colourStatusBar } from "./platform/systemBars";
+import { createStores, StoresProvider } from "./providers/Providers";
+import { Routes } from "./routes/Routes";
+import { measureFrame } from "./theme/scale";
+import { G } from "./utils/G";
+import "./theme/app.css";
+
+/** The start sequence: routes, stores, interface, status bar, then push without waiting. */
+export function main(): void {
+  Routes.configureRoutes(G.router);
+  const stores = createStores();
+  measureFrame();
+  window.addEventListener("resize", () => measureFrame());
+  G.router.attachHistory(window.history, window);
+  listenBackButton(() => G.router.pop());
+  G.router.start("/splash");
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root");
+  createRoot(root).render(
+    <StrictMode>
+      <StoresProvider stores={stores}>
+        <MyApp />
+      </StoresProvider>
+    </StrictMode>,
+  );
+  void colourStatusBar().catch(() => undefined);
+  void startPushIfAgreed();
+}
+
+main();

@@ -1,0 +1,5 @@
+import { UnderConstruction } from "../../../widgets/UnderConstruction";
+
+export function GrapOrderDetail(_props: { orderNo: string }) {
+  return <UnderConstruction title="订单详情" back={true} />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from "../../../widgets/UnderConstruction";
+
+export function GrapOrderList() {
+  return <UnderConstruction title="抢单" back={false} />;
+}

@@ -1,0 +1,46 @@
+import {
+  BillOutline,
+  MessageFill,
+  MessageOutline,
+  SendOutline,
+  TruckOutline,
+  UnorderedListOutline,
+  UserCircleOutline,
+  UserOutline,
+} from "antd-mobile-icons";
+import { lazyScreen } from "../../routes/lazyScreen";
+import { HomeShell, type ShellTab } from "../../widgets/HomeShell";
+
+const GrapOrderList = lazyScreen(() => import("../driver/grap_order/GrapOrderList"), "GrapOrderList");
+const DriverOrderList = lazyScreen(() => import("../driver/order/DriverOrderList"), "DriverOrderList");
+const ShipperMsg = lazyScreen(() => import("../shipper/msg/ShipperMsg"), "ShipperMsg");
+const DriverMine = lazyScreen(() => import("../driver/mine/DriverMine"), "DriverMine");
+
+const TABS: readonly ShellTab[] = [
+  {
+    label: "抢单",
+    icon: (on) => (on ? <SendOutline /> : <TruckOutline />),
+    title: "TaviroPellix",
+    screen: () => <GrapOrderList />,
+  },
+  {
+    label: "订单中心",
+    icon: (on) => (on ? <BillOutline /> : <UnorderedListOutline />),
+    screen: () => <DriverOrderList />,
+  },
+  {
+    label: "消息中心",
+    icon: (on) => (on ? <MessageFill /> : <MessageOutline />),
+    screen: () => <ShipperMsg />,
+  },
+  {
+    label: "我的",
+    icon: (on) => (on ? <UserCircleOutline /> : <UserOutline />),
+    screen: () => <DriverMine />,
+  },
+];
+
+/** The driver's home shell: order pool, orders, messages, profile. */
+export function DriverIndexPage({ initialTab }: { initialTab: number }) {
+  return <HomeShell tabs={TABS} initialTab={initialTab} />;
+}

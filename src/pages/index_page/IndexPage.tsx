@@ -1,0 +1,49 @@
+import {
+  AppOutline,
+  AppstoreOutline,
+  BillOutline,
+  MessageFill,
+  MessageOutline,
+  UnorderedListOutline,
+  UserCircleOutline,
+  UserOutline,
+} from "antd-mobile-icons";
+import { lazyScreen } from "../../routes/lazyScreen";
+import { HomeShell, type ShellTab } from "../../widgets/HomeShell";
+
+const ShipperHome = lazyScreen(() => import("../shipper/home/ShipperHome"), "ShipperHome");
+const ShipperOrderList = lazyScreen(
+  () => import("../shipper/order/list/ShipperOrderList"),
+  "ShipperOrderList",
+);
+const ShipperMsg = lazyScreen(() => import("../shipper/msg/ShipperMsg"), "ShipperMsg");
+const ShipperMine = lazyScreen(() => import("../shipper/mine/ShipperMine"), "ShipperMine");
+
+const TABS: readonly ShellTab[] = [
+  {
+    label: "首页",
+    icon: (on) => (on ? <AppstoreOutline /> : <AppOutline />),
+    title: "TaviroPellix",
+    screen: () => <ShipperHome />,
+  },
+  {
+    label: "订单中心",
+    icon: (on) => (on ? <BillOutline /> : <UnorderedListOutline />),
+    screen: () => <ShipperOrderList />,
+  },
+  {
+    label: "消息中心",
+    icon: (on) => (on ? <MessageFill /> : <MessageOutline />),
+    screen: () => <ShipperMsg />,
+  },
+  {
+    label: "我的",
+    icon: (on) => (on ? <UserCircleOutline /> : <UserOutline />),
+    screen: () => <ShipperMine />,
+  },
+];
+
+/** The shipper's home shell: home, orders, messages, profile. */
+export function IndexPage({ initialTab }: { initialTab: number }) {
+  return <HomeShell tabs={TABS} initialTab={initialTab} />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from "../../../widgets/UnderConstruction";
+
+export function ShipperMine() {
+  return <UnderConstruction title="我的" back={false} />;
+}

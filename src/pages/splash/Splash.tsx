@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from "react";
+import { hideSystemOverlays } from "../../platform/systemBars";
+import { readSession } from "../../providers/sessionKeys";
+import { dh, dw } from "../../theme/scale";
+import { Colors } from "../../theme/textStyles";
+import { useNavigation } from "../../utils/screen";
+import { splashDestination } from "./splashDecision";
+
+/** The countdown ticks once a second, starting one second after the screen opened. */
+export const SPLASH_TICK_MS = 1000;
+export const SPLASH_START_SECONDS = 3;
+export const SPLASH_PICTURE = "/splash.svg";
+
+/**
+ * The first screen of every run: the splash picture (the same one the HTML shell already painted)
+ * with a skip button counting down, then the session gate.
+ */
+export function Splash() {
+  const nav = useNavigation();
+  const [secondsLeft, setSecondsLeft] = useState(SPLASH_START_SECONDS);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const decided = useRef(false);
+
+  const decide = async () => {
+    if (decided.current) return;
+    decided.current = true;
+    if (ticker.current) clearInterval(ticker.current);
+    ticker.current = null;
+    const destination = splashDestination(await readSession());
+    if (destination.delayMs === 0) nav.clearStack(destination.path);
+    else setTimeout(() => nav.clearStack(destination.path), destination.delayMs);
+  };
+  const decideRef = useRef(decide);
+  decideRef.current = decide;
+
+  useEffect(() => {
+    document.getElementById("boot-splash")?.remove();
+    void hideSystemOverlays().catch(() => undefined);
+    let left = SPLASH_START_SECONDS;
+    const start = setTimeout(() => {
+      ticker.current = setInterval(() => {
+        left -= 1;
+        if (left <= 0) void decideRef.current();
+        else setSecondsLeft(left);
+      }, SPLASH_TICK_MS);
+    }, SPLASH_TICK_MS);
+    return () => {
+      clearTimeout(start);
+      if (ticker.current) clearInterval(ticker.current);
+    };
+  }, []);
+
+  // A tap before the countdown has started does nothing.
+  const skip = () => {
+    if (ticker.current) void decide();
+  };
+
+  return (
+    <div className="splash">
+      <img className="splash__picture" src={SPLASH_PICTURE} alt="" elementtiming="splash-app" />
+      <button
+        type="button"
+        className="splash__skip"
+        onClick={skip}
+        style={{
+          top: dh(30),
+          right: dw(20),
+          padding: `${dh(1)} ${dw(5)}`,
+          borderRadius: dw(20),
+          background: Colors.splashSkip,
+        }}
+      >
+        {`${secondsLeft} 跳过`}
+      </button>
+    </div>
+  );
+}

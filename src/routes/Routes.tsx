@@ -1,0 +1,188 @@
+import type { RouteHandler, Router } from "../utils/router";
+import { lazyScreen } from "./lazyScreen";
+
+type OrderProps = { orderNo: string };
+
+const Splash = lazyScreen(() => import("../pages/splash/Splash"), "Splash");
+const UnknownPage = lazyScreen(() => import("../pages/unknown/UnknownPage"), "UnknownPage");
+const IndexPage = lazyScreen<{ initialTab: number }>(
+  () => import("../pages/index_page/IndexPage"),
+  "IndexPage",
+);
+const DriverIndexPage = lazyScreen<{ initialTab: number }>(
+  () => import("../pages/driver_index_page/DriverIndexPage"),
+  "DriverIndexPage",
+);
+const Register = lazyScreen(() => import("../pages/register/Register"), "Register");
+const SelectRole = lazyScreen(() => import("../pages/select_role/SelectRole"), "SelectRole");
+const IndividualShipperAuth = lazyScreen(
+  () => import("../pages/shipper/auth/IndividualShipperAuth"),
+  "IndividualShipperAuth",
+);
+const EnterpriseShipperAuth = lazyScreen(
+  () => import("../pages/shipper/auth/EnterpriseShipperAuth"),
+  "EnterpriseShipperAuth",
+);
+const DriverAuth = lazyScreen(() => import("../pages/driver/auth/DriverAuth"), "DriverAuth");
+const LingdanColdOrderSubmit = lazyScreen(
+  () => import("../pages/shipper/order/submit/LingdanColdOrderSubmit"),
+  "LingdanColdOrderSubmit",
+);
+const SpecialCarColdOrderSubmit = lazyScreen(
+  () => import("../pages/shipper/order/submit/SpecialCarColdOrderSubmit"),
+  "SpecialCarColdOrderSubmit",
+);
+const LingdanGeneralCargoOrderSubmit = lazyScreen(
+  () => import("../pages/shipper/order/submit/LingdanGeneralCargoOrderSubmit"),
+  "LingdanGeneralCargoOrderSubmit",
+);
+const SpecialCarGeneralCargoOrderSubmit = lazyScreen(
+  () => import("../pages/shipper/order/submit/SpecialCarGeneralCargoOrderSubmit"),
+  "SpecialCarGeneralCargoOrderSubmit",
+);
+const ShipperFromAddressList = lazyScreen(
+  () => import("../pages/shipper/address/ShipperFromAddressList"),
+  "ShipperFromAddressList",
+);
+const ShipperToAddressList = lazyScreen(
+  () => import("../pages/shipper/address/ShipperToAddressList"),
+  "ShipperToAddressList",
+);
+const ShipperAddNewAddress = lazyScreen(
+  () => import("../pages/shipper/address/ShipperAddNewAddress"),
+  "ShipperAddNewAddress",
+);
+const ShipperAddFromAddress = lazyScreen(
+  () => import("../pages/shipper/address/ShipperAddFromAddress"),
+  "ShipperAddFromAddress",
+);
+const ShipperAddToAddress = lazyScreen(
+  () => import("../pages/shipper/address/ShipperAddToAddress"),
+  "ShipperAddToAddress",
+);
+const ShipperManageAddressList = lazyScreen(
+  () => import("../pages/shipper/address/ShipperManageAddressList"),
+  "ShipperManageAddressList",
+);
+const QRViewPage = lazyScreen(() => import("../pages/qrcode/QRViewPage"), "QRViewPage");
+const ItemInfoPage = lazyScreen(() => import("../pages/shipper/order/goods/ItemInfoPage"), "ItemInfoPage");
+const DriverLeaderMine = lazyScreen(
+  () => import("../pages/driver_leader/DriverLeaderMine"),
+  "DriverLeaderMine",
+);
+const ShipperOrderDetail = lazyScreen<OrderProps>(
+  () => import("../pages/shipper/order/detail/ShipperOrderDetail"),
+  "ShipperOrderDetail",
+);
+const OrderTransportDescPage = lazyScreen<OrderProps>(
+  () => import("../pages/shipper/order/transport/OrderTransportDescPage"),
+  "OrderTransportDescPage",
+);
+const GrapOrderList = lazyScreen(() => import("../pages/driver/grap_order/GrapOrderList"), "GrapOrderList");
+const GrapOrderDetail = lazyScreen<OrderProps>(
+  () => import("../pages/driver/grap_order/GrapOrderDetail"),
+  "GrapOrderDetail",
+);
+const DriverOrderDetail = lazyScreen<OrderProps>(
+  () => import("../pages/driver/order/DriverOrderDetail"),
+  "DriverOrderDetail",
+);
+const DriverOrderList = lazyScreen(() => import("../pages/driver/order/DriverOrderList"), "DriverOrderList");
+const DriverUploadLoadingImg = lazyScreen<OrderProps>(
+  () => import("../pages/driver/order/DriverUploadLoadingImg"),
+  "DriverUploadLoadingImg",
+);
+const DriverUploadUnLoadingImg = lazyScreen<OrderProps>(
+  () => import("../pages/driver/order/DriverUploadUnLoadingImg"),
+  "DriverUploadUnLoadingImg",
+);
+
+/** The first value of the required `orderNo` parameter, as text and unconverted. */
+const orderNoOf = (query: Record<string, string[]>): string => query.orderNo?.[0] ?? "";
+
+export const splashHandler: RouteHandler = () => <Splash />;
+export const indexHandler: RouteHandler = () => <IndexPage initialTab={0} />;
+export const driverIndexHandler: RouteHandler = () => <DriverIndexPage initialTab={0} />;
+export const registerHandler: RouteHandler = () => <Register />;
+export const selectRoleHandler: RouteHandler = () => <SelectRole />;
+export const IndividualShipperAuthHandler: RouteHandler = () => <IndividualShipperAuth />;
+export const EnterpriseShipperAuthHandler: RouteHandler = () => <EnterpriseShipperAuth />;
+export const ShipperMineHandler: RouteHandler = () => <IndexPage initialTab={3} />;
+export const DriverAuthHandler: RouteHandler = () => <DriverAuth />;
+export const DriverMineHandler: RouteHandler = () => <DriverIndexPage initialTab={3} />;
+export const ShipperMsgHandler: RouteHandler = () => <IndexPage initialTab={2} />;
+export const ShipperOrderListHandler: RouteHandler = () => <IndexPage initialTab={1} />;
+export const LingdanColdOrderSubmitHandler: RouteHandler = () => <LingdanColdOrderSubmit />;
+export const ShipperFromAddressListHandler: RouteHandler = () => <ShipperFromAddressList />;
+export const ShipperToAddressListHandler: RouteHandler = () => <ShipperToAddressList />;
+export const ShipperAddNewAddressHandler: RouteHandler = () => <ShipperAddNewAddress />;
+export const ShipperAddFromAddressHandler: RouteHandler = () => <ShipperAddFromAddress />;
+export const ShipperAddToAddressHandler: RouteHandler = () => <ShipperAddToAddress />;
+export const ShipperManageAddressListHandler: RouteHandler = () => <ShipperManageAddressList />;
+export const QRViewPageHandler: RouteHandler = () => <QRViewPage />;
+export const ItemInfoPageHandler: RouteHandler = () => <ItemInfoPage />;
+export const DriverLeaderMineHandler: RouteHandler = () => <DriverLeaderMine />;
+export const SpecialCarColdOrderSubmitHandler: RouteHandler = () => <SpecialCarColdOrderSubmit />;
+export const LingdanGeneralCargoOrderSubmitHandler: RouteHandler = () => <LingdanGeneralCargoOrderSubmit />;
+export const SpecialCarGeneralCargoOrderSubmitHandler: RouteHandler = () => (
+  <SpecialCarGeneralCargoOrderSubmit />
+);
+export const ShipperOrderDetailHandler: RouteHandler = (q) => <ShipperOrderDetail orderNo={orderNoOf(q)} />;
+export const OrderTransportDescPageHandler: RouteHandler = (q) => (
+  <OrderTransportDescPage orderNo={orderNoOf(q)} />
+);
+export const grabOrderListHandler: RouteHandler = () => <GrapOrderList />;
+export const grapOrderDetailHandler: RouteHandler = (q) => <GrapOrderDetail orderNo={orderNoOf(q)} />;
+export const driverOrderDetailHandler: RouteHandler = (q) => <DriverOrderDetail orderNo={orderNoOf(q)} />;
+export const driverOrderListHandler: RouteHandler = () => <DriverOrderList />;
+export const DriverUploadLoadingImgHandler: RouteHandler = (q) => (
+  <DriverUploadLoadingImg orderNo={orderNoOf(q)} />
+);
+export const DriverUploadUnLoadingImgHandler: RouteHandler = (q) => (
+  <DriverUploadUnLoadingImg orderNo={orderNoOf(q)} />
+);
+export const unknownHandler: RouteHandler = () => <UnknownPage />;
+
+/** The route table, in the order of definition. */
+export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, handler: RouteHandler]> = [
+  ["/splash", splashHandler],
+  ["/", indexHandler],
+  ["/driver_index", driverIndexHandler],
+  ["/register", registerHandler],
+  ["/select_role", selectRoleHandler],
+  ["/individual_shipper_auth", IndividualShipperAuthHandler],
+  ["/enterprise_shipper_auth", EnterpriseShipperAuthHandler],
+  ["/shipper_mine", ShipperMineHandler],
+  ["/driver_auth", DriverAuthHandler],
+  ["/driver_mine", DriverMineHandler],
+  ["/shipper_msg", ShipperMsgHandler],
+  ["/shipper_order_list", ShipperOrderListHandler],
+  ["/lingdan_cold_order_submit", LingdanColdOrderSubmitHandler],
+  ["/shipper_from_address_list", ShipperFromAddressListHandler],
+  ["/shipper_to_address_list", ShipperToAddressListHandler],
+  ["/shipper_add_new_address", ShipperAddNewAddressHandler],
+  ["/shipper_add_from_address", ShipperAddFromAddressHandler],
+  ["/shipper_add_to_address", ShipperAddToAddressHandler],
+  ["/shipper_manage_address_list", ShipperManageAddressListHandler],
+  ["/scan_qrcode", QRViewPageHandler],
+  ["/set_goods_info", ItemInfoPageHandler],
+  ["/driver_leader_mine", DriverLeaderMineHandler],
+  ["/special_car_cold_order_submit", SpecialCarColdOrderSubmitHandler],
+  ["/lingdan_general_cargo_order_submit", LingdanGeneralCargoOrderSubmitHandler],
+  ["/special_car_general_cargo_order_submit", SpecialCarGeneralCargoOrderSubmitHandler],
+  ["/shipper_order_detail", ShipperOrderDetailHandler],
+  ["/shipper_order_transport_desc", OrderTransportDescPageHandler],
+  ["/grap_order_list", grabOrderListHandler],
+  ["/grap_order_detail", grapOrderDetailHandler],
+  ["/driver_order_detail", driverOrderDetailHandler],
+  ["/driver_order_list", driverOrderListHandler],
+  ["/driver_upload_loading_img", DriverUploadLoadingImgHandler],
+  ["/driver_upload_unloading_img", DriverUploadUnLoadingImgHandler],
+];
+
+export const Routes = {
+  configureRoutes(router: Router): void {
+    for (const [path, handler] of ROUTE_TABLE) router.define(path, handler);
+    router.setNotFoundHandler(unknownHandler);
+  },
+};

@@ -1,0 +1,79 @@
+import { Input as AdmInput, TextArea } from "antd-mobile";
+import type { CSSProperties, Ref } from "react";
+
+export type Keyboard = "text" | "multiline" | "number" | "phone" | "decimal";
+
+export interface InputProps {
+  value?: string;
+  defaultValue?: string;
+  hint: string;
+  minLines?: number;
+  maxLines?: number;
+  align?: "left" | "right" | "center" | "start";
+  dense?: boolean;
+  style?: CSSProperties;
+  hintStyle?: CSSProperties;
+  keyboard?: Keyboard;
+  maxLength?: number;
+  onChange?: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  name?: string;
+  ariaLabel?: string;
+}
+
+const inputModes: Record<Keyboard, "text" | "numeric" | "tel" | "decimal"> = {
+  text: "text",
+  multiline: "text",
+  number: "numeric",
+  phone: "tel",
+  decimal: "decimal",
+};
+
+/**
+ * A borderless text field without inner padding. Without a keyboard type it is a one-line text
+ * field when at most one line is allowed, and a multi-line field otherwise.
+ */
+export function Input(props: InputProps) {
+  const { hint, minLines, maxLines = 1, align = "left", dense, style, keyboard, onChange, maxLength } = props;
+  const kind = keyboard ?? (maxLines === 1 ? "text" : "multiline");
+  const textAlign = align === "start" ? "left" : align;
+  const common = {
+    placeholder: hint,
+    value: props.value,
+    defaultValue: props.defaultValue,
+    maxLength,
+    "aria-label": props.ariaLabel ?? hint,
+    name: props.name,
+  };
+  if (kind === "multiline") {
+    return (
+      <TextArea
+        {...common}
+        className="plain-input"
+        rows={minLines ?? 1}
+        autoSize={{ minRows: minLines ?? 1, maxRows: maxLines > 1 ? maxLines : undefined }}
+        onChange={onChange}
+        style={
+          {
+            "--text-align": textAlign,
+            "--font-size": `${style?.fontSize ?? 14}px`,
+            ...style,
+          } as CSSProperties
+        }
+      />
+    );
+  }
+  return (
+    <AdmInput
+      {...common}
+      ref={props.inputRef as never}
+      className={dense ? "plain-input plain-input--dense" : "plain-input"}
+      inputMode={inputModes[kind]}
+      type={kind === "phone" ? "tel" : "text"}
+      onChange={onChange}
+      style={
+        { "--text-align": textAlign, "--font-size": `${style?.fontSize ?? 14}px`, ...style } as CSSProperties
+      }
+    />
+  );
+}

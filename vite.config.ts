@@ -1,0 +1,34 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { checkReleaseOrigins } from "./src/config/originRule.ts";
+
+// The development service's address for the dev server's proxy (npm start and the browser tests set it).
+const serviceTarget = process.env.TAVIRO_SERVICE_URL ?? "http://127.0.0.1:8787";
+const proxied = ["/api", "/user_xieyi.html", "/privacy.html", "/shipper_order_detail", "/uploads", "/static"];
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
+  if (command === "build" && mode === "production") checkReleaseOrigins(env);
+  return {
+    plugins: [react()],
+    server: {
+      host: "127.0.0.1",
+      proxy: Object.fromEntries(
+        proxied.map((path) => [path, { target: serviceTarget, changeOrigin: false }]),
+      ),
+    },
+    preview: { host: "127.0.0.1" },
+    build: {
+      target: "es2020",
+      sourcemap: false,
+      chunkSizeWarningLimit: 400,
+    },
+  };
+});
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source))
+    if (key.startsWith("VITE_") && value !== undefined) out[key] = value;
+  return out;
+}
