@@ -1,0 +1,129 @@
+// Schema steps, applied in order; PRAGMA user_version records how many have run.
+// Times are whole seconds since the epoch.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    user_type INTEGER NOT NULL DEFAULT 0,
+    auth_status INTEGER NOT NULL DEFAULT 0,
+    real_name TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    ref TEXT NOT NULL UNIQUE,
+    purpose TEXT NOT NULL,
+    img_type INTEGER NOT NULL DEFAULT 0,
+    order_no TEXT,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_order ON uploads(order_no, purpose);
+  CREATE TABLE verifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    real_name TEXT NOT NULL,
+    id_card_number TEXT NOT NULL,
+    id_card_expire_date TEXT NOT NULL DEFAULT '',
+    contact_phone TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    contact_name TEXT NOT NULL,
+    contact_phone TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL,
+    detail_address TEXT NOT NULL,
+    longitude REAL NOT NULL,
+    latitude REAL NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id, id);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    shipper_id INTEGER NOT NULL REFERENCES users(id),
+    driver_id INTEGER REFERENCES users(id),
+    order_type INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    goods_name TEXT NOT NULL,
+    goods_weight INTEGER NOT NULL,
+    goods_volume REAL NOT NULL,
+    goods_length INTEGER NOT NULL,
+    goods_width INTEGER NOT NULL,
+    goods_height INTEGER NOT NULL,
+    goods_remark TEXT NOT NULL,
+    device_code TEXT NOT NULL,
+    car_length TEXT NOT NULL,
+    car_load TEXT NOT NULL,
+    car_volume TEXT NOT NULL,
+    load_date TEXT NOT NULL,
+    load_hour TEXT NOT NULL,
+    planned_load_at INTEGER NOT NULL,
+    sender_contact_name TEXT NOT NULL,
+    sender_contact_phone TEXT NOT NULL,
+    sender_province TEXT NOT NULL,
+    sender_city TEXT NOT NULL,
+    sender_district TEXT NOT NULL,
+    sender_detail_address TEXT NOT NULL,
+    sender_longitude REAL NOT NULL,
+    sender_latitude REAL NOT NULL,
+    receiver_contact_name TEXT NOT NULL,
+    receiver_contact_phone TEXT NOT NULL,
+    receiver_province TEXT NOT NULL,
+    receiver_city TEXT NOT NULL,
+    receiver_district TEXT NOT NULL,
+    receiver_detail_address TEXT NOT NULL,
+    receiver_longitude REAL NOT NULL,
+    receiver_latitude REAL NOT NULL,
+    distance_km REAL NOT NULL,
+    quote_price REAL NOT NULL,
+    pay_price REAL NOT NULL,
+    use_time_hours INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    grabbed_at INTEGER,
+    loaded_at INTEGER,
+    unloaded_at INTEGER,
+    completed_at INTEGER,
+    cancelled_at INTEGER
+  );
+  CREATE INDEX orders_shipper ON orders(shipper_id, status, created_at);
+  CREATE INDEX orders_driver ON orders(driver_id, status, created_at);
+  CREATE INDEX orders_pool ON orders(status, driver_id, created_at);
+  CREATE TABLE payments (
+    prepay_id TEXT PRIMARY KEY,
+    order_no TEXT NOT NULL REFERENCES orders(order_no),
+    amount REAL NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  `,
+];

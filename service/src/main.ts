@@ -1,0 +1,23 @@
+import { loadConfig } from "./config";
+import { DEMO_ACCOUNTS } from "./seed/accounts";
+import { startService } from "./service";
+
+const config = loadConfig();
+const service = await startService(config);
+
+const lines = [
+  `Taviro service (${config.mode}) listening on ${service.origin}`,
+  `  API base: ${service.origin}/api   database: ${config.dbPath}${service.seeded ? " (new, seeded)" : ""}`,
+];
+if (config.staticDir) lines.push(`  app files: ${config.staticDir}`);
+if (config.mode !== "production") {
+  lines.push("  Demo accounts (SMS codes are printed here and readable at GET /api/dev/sms_code?phone=...):");
+  for (const [role, phone] of Object.entries(DEMO_ACCOUNTS)) lines.push(`    ${phone}  ${role}`);
+}
+console.log(lines.join("\n"));
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    service.close().finally(() => process.exit(0));
+  });
+}

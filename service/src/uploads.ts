@@ -1,0 +1,101 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import type { Db } from "./db/database";
+import { nowSeconds } from "./db/database";
+import { ApiError, check } from "./envelope";
+import type { UploadedFile } from "./http/form";
+
+export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading";
+
+interface ImageKind {
+  mime: string;
+  ext: string;
+}
+
+const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "hevm", "hevs", "mif1", "msf1"]);
+
+/** Recognises JPEG, PNG, WebP and HEIC/HEIF by their first bytes. */
+export function detectImage(data: Buffer): ImageKind | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return { mime: "image/jpeg", ext: "jpg" };
+  }
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return { mime: "image/png", ext: "png" };
+  }
+  if (
+    data.length >= 12 &&
+    data.toString("ascii", 0, 4) === "RIFF" &&
+    data.toString("ascii", 8, 12) === "WEBP"
+  ) {
+    return { mime: "image/webp", ext: "webp" };
+  }
+  if (
+    data.length >= 12 &&
+    data.toString("ascii", 4, 8) === "ftyp" &&
+    HEIF_BRANDS.has(data.toString("ascii", 8, 12))
+  ) {
+    return { mime: "image/heic", ext: "heic" };
+  }
+  return undefined;
+}
+
+/** The one image of an upload request, under the field name the endpoint uses. */
+export function imageFile(files: UploadedFile[], field: string): UploadedFile & ImageKind {
+  const file = files.find((f) => f.field === field);
+  check(file && file.data.length > 0, "请选择要上传的图片");
+  const kind = detectImage(file.data);
+  if (!kind) throw new ApiError("图片格式不支持，请上传JPG、PNG、WebP或HEIC图片");
+  return { ...file, ...kind };
+}
+
+/**
+ * Stores an image under a random name and records it for its owner. The file is written
+ * first and removed again if the record cannot be written, so nothing is left half-done.
+ */
+export function storeImage(
+  db: Db,
+  uploadsDir: string,
+  userId: number,
+  image: UploadedFile & ImageKind,
+  purpose: UploadPurpose,
+  imgType: number,
+  orderNo: string | null,
+): string {
+  const ref = `${purpose}/${crypto.randomBytes(16).toString("hex")}.${image.ext}`;
+  const file = path.join(uploadsDir, ref);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, image.data, { flag: "wx" });
+  try {
+    db.prepare(
+      `INSERT INTO uploads (user_id, ref, purpose, img_type, order_no, mime, size, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, ref, purpose, imgType, orderNo, image.mime, image.data.length, nowSeconds());
+  } catch (err) {
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
+  return ref;
+}
+
+/** True when the reference names an image of this user, for this purpose (and image type). */
+export function ownsImage(
+  db: Db,
+  userId: number,
+  ref: string,
+  purpose: UploadPurpose,
+  imgType?: number,
+): boolean {
+  const row = db.prepare("SELECT user_id, purpose, img_type FROM uploads WHERE ref = ?").get(ref) as
+    | { user_id: number; purpose: string; img_type: number }
+    | undefined;
+  return (
+    row !== undefined &&
+    row.user_id === userId &&
+    row.purpose === purpose &&
+    (imgType === undefined || row.img_type === imgType)
+  );
+}
