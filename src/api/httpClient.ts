@@ -90,8 +90,10 @@ export function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) {
     if (error.cause instanceof ConnectTimeoutError || error.code === "ERR_CANCELED")
       return "连接超时，请检查网络后重试";
-    if (error.response) return `服务暂时不可用（${error.response.status}）`;
-    if (error.code === "ERR_BAD_RESPONSE" || error.name === "SyntaxError") return "服务返回的数据有误";
+    const status = error.response?.status;
+    // An answer that arrived with a success status but could not be decoded.
+    if (status !== undefined && status >= 200 && status < 300) return "服务返回的数据有误";
+    if (status !== undefined) return `服务暂时不可用（${status}）`;
     return "网络连接失败，请检查网络后重试";
   }
   if (error instanceof SyntaxError) return "服务返回的数据有误";

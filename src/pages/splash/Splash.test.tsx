@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { writeSignIn } from "../../providers/sessionKeys";
+import { renderWithProviders } from "../../test/render";
+import { Splash } from "./Splash";
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const skip = () => fireEvent.click(screen.getByRole("button", { name: /跳过/ }));
+
+describe("Splash", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("counts 3, 2, 1 and opens sign-in four seconds after it appeared", async () => {
+    const { navigations } = renderWithProviders(<Splash />);
+    expect(screen.getByRole("button")).toHaveTextContent("3 跳过");
+    await advance(1990);
+    expect(screen.getByRole("button")).toHaveTextContent("3 跳过");
+    await advance(20);
+    expect(screen.getByRole("button")).toHaveTextContent("2 跳过");
+    await advance(1000);
+    expect(screen.getByRole("button")).toHaveTextContent("1 跳过");
+    expect(navigations).toEqual([]);
+    await advance(1000);
+    expect(navigations).toEqual(["clearStack /register"]);
+    expect(screen.getByRole("button")).toHaveTextContent("1 跳过");
+  });
+
+  it("a skip during the first second does nothing", async () => {
+    const { navigations } = renderWithProviders(<Splash />);
+    await advance(500);
+    skip();
+    await advance(100);
+    expect(navigations).toEqual([]);
+    await advance(3500);
+    expect(navigations).toEqual(["clearStack /register"]);
+  });
+
+  it("a skip in the third second decides at once and stops the countdown", async () => {
+    const { navigations } = renderWithProviders(<Splash />);
+    await advance(2500);
+    skip();
+    await advance(0);
+    expect(navigations).toEqual(["clearStack /register"]);
+    await advance(5000);
+    expect(navigations).toEqual(["clearStack /register"]);
+  });
+
+  it("a stored verified shipper opens the shipper home 500 ms after the decision", async () => {
+    await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: 1 });
+    const { navigations } = renderWithProviders(<Splash />);
+    await advance(1500);
+    skip();
+    await advance(490);
+    expect(navigations).toEqual([]);
+    await advance(20);
+    expect(navigations).toEqual(["clearStack /"]);
+  });
+});
