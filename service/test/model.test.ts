@@ -1,0 +1,177 @@
+import { describe, expect, it } from "vitest";
+import { cityCoordinates, haversineKm } from "../src/geo/lookup";
+import { quote } from "../src/orders/pricing";
+import {
+  currentPosition,
+  outOfRange,
+  positionAt,
+  recordedPositions,
+  type Trip,
+  temperatureAt,
+  temperatureRange,
+  temperatureReadings,
+} from "../src/simulation/trip";
+import { formatMinute } from "../src/time";
+
+describe("city coordinates", () => {
+  it.each([
+    ["浙江省", "杭州市", "杭州市"],
+    ["浙江", "杭州", "杭州市"],
+    ["上海市", "市辖区", "上海市"],
+    ["湖北省", "省直辖县级行政区划", "武汉市"],
+    ["河南省", "不存在的市", "郑州市"],
+  ])("%s %s resolves to %s", (province, city, expected) => {
+    expect(cityCoordinates(province, city)?.city).toBe(expected);
+  });
+
+  it("answers nothing for an unknown province", () => {
+    expect(cityCoordinates("火星省", "某市")).toBeUndefined();
+  });
+
+  it("covers every prefecture-level city of the address picker", async () => {
+    const { regionData } = await import("element-china-area-data");
+    const collective = new Set(["市辖区", "县", "省直辖县级行政区划", "自治区直辖县级行政区划"]);
+    const missing: string[] = [];
+    for (const p of regionData) {
+      for (const c of p.children ?? []) {
+        if (collective.has(c.label)) continue;
+        const found = cityCoordinates(p.label, c.label);
+        if (found?.city !== c.label) missing.push(`${p.label}${c.label}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("measures Beijing to Shanghai at about 1070 km", () => {
+    const bj = cityCoordinates("北京市", "市辖区");
+    const sh = cityCoordinates("上海市", "市辖区");
+    if (!bj || !sh) throw new Error("missing municipalities");
+    expect(haversineKm(bj.latitude, bj.longitude, sh.latitude, sh.longitude)).toBeGreaterThan(1040);
+    expect(haversineKm(bj.latitude, bj.longitude, sh.latitude, sh.longitude)).toBeLessThan(1100);
+  });
+});
+
+describe("price quote", () => {
+  // Hangzhou → Shanghai, about 165 km.
+  const base = { fromLatitude: 30.27, fromLongitude: 120.16, toLatitude: 31.23, toLongitude: 121.47 };
+
+  it("follows the documented formula", () => {
+    const d = haversineKm(30.27, 120.16, 31.23, 121.47);
+    const ltl = quote({ ...base, weight: 2000, volume: 3, orderType: 1 });
+    expect(ltl.total_price).toBeCloseTo(40 + 0.6 * d * 2, 1);
+    expect(ltl.estimated_arrival_use_time).toBe(Math.ceil(d / 50) + 6);
+    const dedicatedFrozen = quote({ ...base, weight: 2000, volume: 3, orderType: 6 });
+    expect(dedicatedFrozen.total_price).toBeCloseTo((300 + 3.2 * d + 20 * 2) * 1.5, 1);
+    expect(dedicatedFrozen.estimated_arrival_use_time).toBe(Math.ceil(d / 50) + 2);
+  });
+
+  it("charges bulky light goods by volume and orders zones ambient < refrigerated < frozen", () => {
+    const heavy = quote({ ...base, weight: 100, volume: 9, orderType: 1 }).total_price;
+    const light = quote({ ...base, weight: 100, volume: 0, orderType: 1 }).total_price;
+    expect(heavy).toBeGreaterThan(light);
+    const [ambient, chilled, frozen] = [1, 3, 5].map(
+      (t) => quote({ ...base, weight: 500, volume: 1, orderType: t }).total_price,
+    );
+    expect(ambient).toBeLessThan(chilled);
+    expect(chilled).toBeLessThan(frozen);
+  });
+
+  it("is deterministic", () => {
+    const input = { ...base, weight: 1234, volume: 2.5, orderType: 4 };
+    expect(quote(input)).toEqual(quote(input));
+  });
+});
+
+function trip(overrides: Partial<Trip> = {}): Trip {
+  return {
+    order_no: "TV000TEST",
+    order_type: 3,
+    status: 3,
+    sender_latitude: 30,
+    sender_longitude: 120,
+    receiver_latitude: 32,
+    receiver_longitude: 122,
+    loaded_at: 960_000,
+    unloaded_at: null,
+    use_time_hours: 10,
+    ...overrides,
+  };
+}
+
+describe("vehicle positions", () => {
+  it("moves along the straight line from sender to receiver", () => {
+    const t = trip();
+    expect(positionAt(t, 960_000)).toMatchObject({ latitude: 30, longitude: 120 });
+    expect(positionAt(t, 960_000 + 5 * 3600)).toMatchObject({ latitude: 31, longitude: 121 });
+    expect(positionAt(t, 960_000 + 50 * 3600)).toMatchObject({ latitude: 32, longitude: 122 });
+  });
+
+  it("stays at the sender before loading and at the receiver after unloading", () => {
+    expect(currentPosition(trip({ status: 2, loaded_at: null }), 2_000_000)).toMatchObject({
+      latitude: 30,
+      reported: false,
+    });
+    const unloaded = trip({ status: 4, unloaded_at: 960_000 + 3600 });
+    expect(currentPosition(unloaded, 9_000_000)).toMatchObject({
+      latitude: 32,
+      longitude: 122,
+      time: 963_600,
+    });
+  });
+
+  it("records a position every half hour plus the latest one", () => {
+    const points = recordedPositions(trip(), 960_000 + 2 * 3600 + 600);
+    expect(points.map((p) => p.time - 960_000)).toEqual([0, 1800, 3600, 5400, 7200, 7800]);
+  });
+});
+
+describe("cargo temperatures", () => {
+  it("gives the ranges of the two cold zones and none for ambient cargo", () => {
+    expect(temperatureRange(3)).toEqual({ min: 2, max: 8 });
+    expect(temperatureRange(6)).toEqual({ min: null, max: -18 });
+    expect(temperatureRange(1)).toBeUndefined();
+    expect(temperatureReadings(trip({ order_type: 2 }), 960_000 + 3600)).toEqual([]);
+  });
+
+  it("reads every 5 minutes in range and every minute out of range", () => {
+    // Find an order number whose first day holds an excursion.
+    let orderNo = "";
+    for (let i = 0; i < 200 && !orderNo; i++) {
+      const candidate = `TVEXC${i}`;
+      for (let m = 0; m < 1440; m++) {
+        if (outOfRange({ min: 2, max: 8 }, temperatureAt(candidate, 3, m))) {
+          orderNo = candidate;
+          break;
+        }
+      }
+    }
+    expect(orderNo).not.toBe("");
+    const t = trip({ order_no: orderNo, use_time_hours: 24 });
+    const readings = temperatureReadings(t, 960_000 + 24 * 3600);
+    const byTime = new Map(readings.map((r) => [r.time, r.temperature]));
+    const range = { min: 2, max: 8 };
+    let sawExcursion = false;
+    let expectedCount = 0;
+    for (let m = 0; m <= 24 * 60; m++) {
+      const value = temperatureAt(orderNo, 3, m);
+      const out = outOfRange(range, value);
+      sawExcursion ||= out;
+      const time = formatMinute(960_000 + m * 60);
+      if (m % 5 === 0 || out) {
+        expectedCount++;
+        expect(byTime.get(time)).toBe(value);
+      } else {
+        expect(byTime.has(time)).toBe(false);
+      }
+    }
+    expect(readings).toHaveLength(expectedCount);
+    expect(sawExcursion).toBe(true);
+  });
+
+  it("keeps frozen cargo at or below -18 °C outside excursions", () => {
+    const values = Array.from({ length: 600 }, (_, m) => temperatureAt("TVFROZEN1", 5, m));
+    const inRange = values.filter((v) => v <= -18);
+    expect(inRange.length / values.length).toBeGreaterThan(0.8);
+    expect(Math.max(...values)).toBeLessThan(-10);
+  });
+});
