@@ -21,6 +21,7 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2020",
       sourcemap: false,
+      manifest: true,
       chunkSizeWarningLimit: 400,
     },
   };

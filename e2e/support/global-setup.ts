@@ -1,0 +1,17 @@
+import { startTestService } from "../../service/src/testing";
+import { startDevServer } from "./devServer";
+
+/**
+ * One development service (its own port, its own temporary database) and one dev server for the
+ * whole run. Their addresses reach the tests through the environment.
+ */
+export default async function globalSetup() {
+  const service = await startTestService();
+  const app = await startDevServer(service.origin);
+  process.env.TAVIRO_E2E_SERVICE = service.origin;
+  process.env.TAVIRO_E2E_APP = app.origin;
+  return async () => {
+    await app.close();
+    await service.close();
+  };
+}

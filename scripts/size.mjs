@@ -1,0 +1,52 @@
+// npm run size: builds the app and prints what loads before any screen (the entry chunk with its
+// static imports) and the most that opening one screen adds, both gzip-compressed.
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const dist = process.env.SIZE_DIST ?? "dist";
+if (!process.env.SIZE_NO_BUILD) {
+  const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+const gz = new Map();
+const gzipOf = (file) => {
+  if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(dist, file))).length);
+  return gz.get(file);
+};
+
+/** Every chunk a manifest entry loads statically, itself included, with its CSS. */
+function closure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+  return seen;
+}
+const filesOf = (keys) => {
+  const files = new Set();
+  for (const key of keys) {
+    files.add(manifest[key].file);
+    for (const css of manifest[key].css ?? []) files.add(css);
+  }
+  return files;
+};
+const total = (files) => [...files].reduce((sum, file) => sum + gzipOf(file), 0);
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const entryFiles = filesOf(closure(entryKey));
+const entryBytes = total(entryFiles);
+
+const screens = Object.keys(manifest)
+  .filter((key) => manifest[key].isDynamicEntry)
+  .map((key) => {
+    const added = [...filesOf(closure(key))].filter((file) => !entryFiles.has(file));
+    return { key, bytes: total(added) };
+  })
+  .sort((a, b) => b.bytes - a.bytes);
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+for (const screen of screens.slice(0, 8)) console.log(`  ${kb(screen.bytes).padStart(6)} KB  ${screen.key}`);
+console.log(`entry ${kb(entryBytes)} KB gzip, largest screen ${kb(screens[0]?.bytes ?? 0)} KB gzip`);
