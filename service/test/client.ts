@@ -43,7 +43,9 @@ export class Client {
   }
 
   async get<T = unknown>(path: string, query: Record<string, string | number> = {}) {
-    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+    const qs = new URLSearchParams(
+      Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString();
     const res = await fetch(`${this.origin}/api${path}${qs ? `?${qs}` : ""}`, { headers: this.headers() });
     return this.decode<T>(res);
   }

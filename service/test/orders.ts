@@ -1,0 +1,69 @@
+import { expect } from "vitest";
+import type { Client } from "./client";
+
+export interface Address {
+  id: number;
+  contact_name: string;
+  contact_phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detail_address: string;
+  is_default: number;
+  longitude: string;
+  latitude: string;
+}
+
+export type OrderRecord = Record<string, unknown> & { order_no: string; order_status: number };
+
+export async function addressesOf(client: Client): Promise<Address[]> {
+  const answer = await client.get<{ address_list: Address[] }>("/auth/address_list", { page: 1, limit: 10 });
+  expect(answer.status).toBe(0);
+  return answer.data.address_list;
+}
+
+/** The create form as the booking screen sends it, address maps expanded into bracketed parts. */
+export function orderForm(from: Address, to: Address, overrides: Record<string, string | number> = {}) {
+  const form: Record<string, string | number> = {};
+  for (const [k, v] of Object.entries(from)) form[`fromAddress[${k}]`] = v;
+  for (const [k, v] of Object.entries(to)) form[`toAddress[${k}]`] = v;
+  Object.assign(form, {
+    deviceQrCode: "CB123456",
+    carLength: "",
+    carLoad: "",
+    carVolume: "",
+    goodsName: "海鲜水产",
+    goodsWeight: 1000,
+    goodsVolume: "2.0",
+    goodsLength: 100,
+    goodsWidth: 100,
+    goodsHeight: 100,
+    goodsRemark: "",
+    orderType: 3,
+    loadGoodsDate: "明天",
+    loadGoodsHour: "上午(09:00-10:00)",
+    computedPrice: "0.01",
+    customPrice: 0,
+    estimatedArrivalUseTime: 1,
+    ...overrides,
+  });
+  return form;
+}
+
+/** Creates an order and answers its pay request and record (the newest of the shipper's list). */
+export async function createOrder(shipper: Client, form: Record<string, string | number>) {
+  const created = await shipper.post<string>("/auth/create_order", form);
+  expect(created.msg).toBe("下单成功");
+  expect(created.status).toBe(0);
+  const pay = JSON.parse(created.data) as Record<string, string | number>;
+  const list = await shipper.get<OrderRecord[]>("/auth/shipper_order_list", {
+    orderStatus: 0,
+    page: 1,
+    limit: 10,
+  });
+  return { pay, order: list.data[0] };
+}
+
+export async function shipperDetail(shipper: Client, orderNo: string) {
+  return shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo });
+}
