@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { contentSecurityPolicy, injectPolicy } from "./src/config/csp.ts";
 import { checkReleaseOrigins } from "./src/config/originRule.ts";
 
 // The development service's address for the dev server's proxy (npm start and the browser tests set it).
@@ -10,7 +11,19 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
   if (command === "build" && mode === "production") checkReleaseOrigins(env);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        // Only the built app carries the policy: the dev server injects inline scripts of its own.
+        name: "taviro-csp",
+        apply: "build",
+        transformIndexHtml: (html) =>
+          injectPolicy(
+            html,
+            contentSecurityPolicy({ apiOrigin: env.VITE_API_ORIGIN, webOrigin: env.VITE_WEB_ORIGIN }),
+          ),
+      },
+    ],
     server: {
       host: "127.0.0.1",
       proxy: Object.fromEntries(
