@@ -26,7 +26,8 @@ export interface ServiceConfig {
 /** The fixed development signing key; production deployments set SERVICE_PAY_KEY. */
 export const DEVELOPMENT_PAY_KEY = "taviro-development-pay-key-0001";
 
-const DATA_DIR = path.resolve(import.meta.dirname, "..", "data");
+// Relative to the working directory: the npm scripts run from the repository root.
+const DATA_DIR = path.join("service", "data");
 
 function parseMode(value: string | undefined): ServiceMode {
   if (value === undefined || value === "") return "development";
