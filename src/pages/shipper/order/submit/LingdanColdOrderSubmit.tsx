@@ -1,5 +1,6 @@
-import { UnderConstruction } from "../../../../widgets/UnderConstruction";
+import { OrderSubmitScreen } from "./OrderSubmitScreen";
+import { LINGDAN_COLD } from "./orderKinds";
 
 export function LingdanColdOrderSubmit() {
-  return <UnderConstruction title="冷运零担下单" back={true} />;
+  return <OrderSubmitScreen kind={LINGDAN_COLD} />;
 }

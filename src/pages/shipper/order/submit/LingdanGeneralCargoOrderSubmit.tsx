@@ -1,5 +1,6 @@
-import { UnderConstruction } from "../../../../widgets/UnderConstruction";
+import { OrderSubmitScreen } from "./OrderSubmitScreen";
+import { LINGDAN_GENERAL } from "./orderKinds";
 
 export function LingdanGeneralCargoOrderSubmit() {
-  return <UnderConstruction title="普货零担下单" back={true} />;
+  return <OrderSubmitScreen kind={LINGDAN_GENERAL} />;
 }

@@ -1,5 +1,6 @@
-import { UnderConstruction } from "../../../../widgets/UnderConstruction";
+import { OrderSubmitScreen } from "./OrderSubmitScreen";
+import { SPECIAL_CAR_COLD } from "./orderKinds";
 
 export function SpecialCarColdOrderSubmit() {
-  return <UnderConstruction title="冷运专车下单" back={true} />;
+  return <OrderSubmitScreen kind={SPECIAL_CAR_COLD} />;
 }

@@ -1,5 +1,6 @@
-import { UnderConstruction } from "../../../../widgets/UnderConstruction";
+import { OrderSubmitScreen } from "./OrderSubmitScreen";
+import { SPECIAL_CAR_GENERAL } from "./orderKinds";
 
 export function SpecialCarGeneralCargoOrderSubmit() {
-  return <UnderConstruction title="普货专车下单" back={true} />;
+  return <OrderSubmitScreen kind={SPECIAL_CAR_GENERAL} />;
 }
