@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeClient, fail, ok } from "../../../../test/fakeClient";
+import { renderWithProviders } from "../../../../test/render";
+import { G } from "../../../../utils/G";
+import { OrderTransportDescPage } from "./OrderTransportDescPage";
+
+const share = vi.hoisted(() => ({ shareText: vi.fn(async (_text: string) => "shared") }));
+vi.mock("../../../../platform/share", () => share);
+const dialler = vi.hoisted(() => ({ dial: vi.fn((_phone: unknown) => true) }));
+vi.mock("../../../../platform/dialler", () => dialler);
+
+const DETAIL = "/auth/shipper_order_detail2";
+const positions = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    time: `2024-10-20 1${i}:05`,
+    address: `第${i + 1}个位置`,
+    source: "手机定位",
+  }));
+const detail = (extra: Record<string, unknown> = {}) => ({
+  order_no: "TV 7/1",
+  sender_city_latitude: "30.27",
+  sender_city_longitude: "120.15",
+  receiver_city_latitude: "24.48",
+  receiver_city_longitude: "118.09",
+  current_weidu: 28.1,
+  current_jingdu: 119.6,
+  sender_city: "杭州市",
+  sender_district: "西湖区",
+  receiver_city: "厦门市",
+  receiver_district: "思明区",
+  receiving_driver_name: "王师傅",
+  goods_name: "冻肉",
+  current_avgtemperature01: -18,
+  goods_weight: 1200,
+  goods_volume: 3.5,
+  sender_contact_phone: "13800000001",
+  location_list: positions(8),
+  ...extra,
+});
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  errors = vi.spyOn(G, "error");
+  share.shareText.mockClear();
+  dialler.dial.mockClear();
+});
+afterEach(() => {
+  errors.mockRestore();
+  vi.useRealTimers();
+});
+
+const entries = () => within(screen.getByRole("list", { name: "位置记录" })).getAllByRole("listitem");
+
+describe("OrderTransportDescPage", () => {
+  it("shows the header, the three markers and the first three positions", async () => {
+    const client = new FakeClient().on(DETAIL, ok(detail()));
+    renderWithProviders(<OrderTransportDescPage orderNo="TV 7/1" />, { client });
+    expect(await screen.findByText("杭州市西湖区-->厦门市思明区")).toBeInTheDocument();
+    expect(screen.getByText("王师傅/冻肉/-18度/1200KG/3.5方")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    for (const marker of ["装货地", "卸货地", "车辆位置"])
+      expect(screen.getByRole("img", { name: marker })).toBeInTheDocument();
+    expect(client.callsTo(DETAIL)[0].fields).toEqual({ orderNo: "TV 7/1" });
+    expect(entries().map((e) => e.textContent)).toEqual([
+      "10-2010:05第1个位置(手机定位)",
+      "10-2011:05第2个位置(手机定位)",
+      "10-2012:05第3个位置(手机定位)",
+    ]);
+  });
+
+  it("the toggle shows six entries, then three, asking for the detail again each time", async () => {
+    const client = new FakeClient().on(DETAIL, ok(detail()));
+    renderWithProviders(<OrderTransportDescPage orderNo="TV 7/1" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "点击查看更多" }));
+    expect(screen.getByRole("button", { name: "点击收起" })).toBeInTheDocument();
+    expect(entries()).toHaveLength(6);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.callsTo(DETAIL)).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "点击收起" }));
+    expect(entries()).toHaveLength(3);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.callsTo(DETAIL)).toHaveLength(3);
+  });
+
+  it("keeps the last answer on screen while a repeated request runs", async () => {
+    const client = new FakeClient().on(DETAIL, ok(detail()), () => new Promise(() => undefined));
+    renderWithProviders(<OrderTransportDescPage orderNo="TV 7/1" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "点击查看更多" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("img", { name: "车辆位置" })).toBeInTheDocument();
+    expect(screen.queryByLabelText("加载中")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["none", []],
+    ["two", positions(2)],
+  ])("with %s positions shows what there is, or 暂无位置信息", async (_case, list) => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(detail({ location_list: list }))),
+    });
+    await screen.findByText("杭州市西湖区-->厦门市思明区");
+    if (list.length === 0) expect(screen.getByText("暂无位置信息")).toBeInTheDocument();
+    else expect(entries()).toHaveLength(list.length);
+  });
+
+  it("shares the order page with the order number percent-encoded", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV 7/1" />, {
+      client: new FakeClient().on(DETAIL, ok(detail())),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "分享位置" }));
+    expect(share.shareText).toHaveBeenCalledWith(
+      `【TaviroPellix】\n 查看车辆位置 ${window.location.origin}/shipper_order_detail?orderNo=TV%207%2F1`,
+    );
+  });
+
+  it("联系司机 dials the detail's sender phone", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(detail())),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "联系司机" }));
+    expect(dialler.dial).toHaveBeenCalledWith("13800000001");
+  });
+
+  it("an Unauthorized answer signs out and opens sign-in on a cleared stack after 500 ms", async () => {
+    const { navigations, stores } = renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, fail("Unauthorized")),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(navigations).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(2));
+    expect(navigations).toEqual(["clearStack /register"]);
+    expect(stores.user.isLogin).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("a refused answer shows 接口请求失败 and keeps the spinner", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, fail("订单不存在")),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(errors).toHaveBeenCalledWith("接口请求失败");
+    expect(screen.getByLabelText("加载中")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["no answer", new Error("offline"), "请求失败，请稍后重试"],
+    ["an unusable coordinate", ok(detail({ current_weidu: "north" })), "车辆位置数据有误，暂时无法显示"],
+  ])("shows %s in the middle instead of the map", async (_case, answer, text) => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, answer),
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: "车辆位置" })).not.toBeInTheDocument();
+  });
+});
