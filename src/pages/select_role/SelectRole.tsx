@@ -1,5 +1,59 @@
-import { UnderConstruction } from "../../widgets/UnderConstruction";
+import { asEnvelope, isSuccess, isUnauthorized } from "../../api/envelope";
+import { NAV_DELAY_MS, signOut } from "../../api/signOut";
+import { Settings } from "../../config/settings";
+import { useUserProvider } from "../../providers/Providers";
+import { SessionKey, writeInt } from "../../providers/sessionKeys";
+import { dh, dw } from "../../theme/scale";
+import { TextStyles } from "../../theme/textStyles";
+import { G } from "../../utils/G";
+import { useNavigation } from "../../utils/screen";
+import { Page } from "../../widgets/Page";
+import { RoleSelectWidget } from "./components/RoleSelectWidget";
+import { isReviewAccount, ROLES, type Role } from "./roles";
 
+/** Shown once to a new account: the role is saved on the service and cannot be changed later. */
 export function SelectRole() {
-  return <UnderConstruction title="选择身份" back={true} />;
+  const nav = useNavigation();
+  const user = useUserProvider();
+
+  const choose = async (role: Role) => {
+    let body: unknown;
+    try {
+      body = await G.api.user.saveUserType(role.userType);
+    } catch {
+      return; // no answer: the screen stays, nothing is written
+    }
+    const answer = asEnvelope(body);
+    if (isSuccess(answer)) {
+      const verified = isReviewAccount(answer.data, Settings.reviewAccount);
+      await writeInt(SessionKey.userType, role.userType);
+      await writeInt(SessionKey.authStatus, verified ? 1 : 0);
+      setTimeout(() => nav.clearStack(verified ? role.homeRoute : role.verifyRoute), NAV_DELAY_MS);
+    } else if (isUnauthorized(answer)) {
+      signOut(user, nav, "delayed");
+    } else {
+      G.error(answer.msg ?? "");
+    }
+  };
+
+  return (
+    <Page title="选择角色" back={false} bodyStyle={{ background: "#ffffff" }}>
+      <div style={{ padding: `${dh(40)} ${dw(40)}`, display: "flex", flexDirection: "column", gap: dh(30) }}>
+        <div>
+          <div style={{ fontSize: 26, fontWeight: 700, color: "#333333" }}>选择您的角色</div>
+          <div style={{ ...TextStyles.bodyStyleLightGrey, marginTop: 8 }}>
+            选择角色后将不可修改，请谨慎选择
+          </div>
+        </div>
+        {ROLES.map((role) => (
+          <RoleSelectWidget
+            key={role.userType}
+            title={role.title}
+            subTitle={role.subTitle}
+            onTap={() => void choose(role)}
+          />
+        ))}
+      </div>
+    </Page>
+  );
 }
