@@ -1,5 +1,54 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { useCallback } from "react";
+import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "../../../api/envelope";
+import { guardSignedIn, NAV_DELAY_MS, signOut } from "../../../api/signOut";
+import { useUserProvider } from "../../../providers/Providers";
+import { G } from "../../../utils/G";
+import { useNavigation } from "../../../utils/screen";
+import { Btn } from "../../../widgets/Btn";
+import { DetailFrame } from "../../../widgets/order/DetailFrame";
+import { OrderDetailView } from "../../../widgets/order/OrderDetailView";
+import { useOrderDetail } from "../../../widgets/order/useOrderDetail";
+import styles from "./GrapOrder.module.css";
 
-export function GrapOrderDetail(_props: { orderNo: string }) {
-  return <UnderConstruction title="订单详情" back={true} />;
+/** An open order of the pool in full, with "接单" to take it. */
+export function GrapOrderDetail({ orderNo }: { orderNo: string }) {
+  const nav = useNavigation();
+  const user = useUserProvider();
+  const load = useCallback(() => G.api.order.grapOrderDetail(orderNo), [orderNo]);
+  const { state } = useOrderDetail(load, "serviceMessage");
+
+  // Active at all times, also while the detail loads: the grab is for the route's order number.
+  const grab = async () => {
+    if (!guardSignedIn(user, nav, "delayed")) return;
+    let body: unknown;
+    try {
+      body = await G.api.order.receivingOrder(orderNo);
+    } catch {
+      return;
+    }
+    const envelope = asEnvelope(body);
+    if (isSuccess(envelope)) setTimeout(() => nav.push("/driver_order_list"), NAV_DELAY_MS);
+    else if (isUnauthorized(envelope)) signOut(user, nav, "delayed");
+    else G.error(failureMessage(envelope) || "接单失败");
+  };
+
+  return (
+    <DetailFrame
+      title="货源详情"
+      state={state}
+      footer={
+        <div className={styles.grabBar}>
+          <Btn
+            text="接单"
+            height={50}
+            radius={25}
+            style={{ minWidth: "calc(var(--frame-w) - 100px)" }}
+            action={() => void grab()}
+          />
+        </div>
+      }
+    >
+      {(o) => <OrderDetailView order={o} showStatus={false} />}
+    </DetailFrame>
+  );
 }

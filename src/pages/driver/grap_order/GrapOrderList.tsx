@@ -1,5 +1,36 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { useCallback } from "react";
+import type { OrderRecord } from "../../../api/types";
+import { ORDER_STATUS_ALL } from "../../../api/types";
+import { dial } from "../../../platform/dialler";
+import { G } from "../../../utils/G";
+import { useNavigation } from "../../../utils/screen";
+import { OrderListView } from "../../../widgets/order/OrderListView";
+import { useOrderList } from "../../../widgets/order/useOrderList";
+import { PoolOrderCard } from "./PoolOrderCard";
 
+// The pool has no status tabs; its failed answers are passed over and leave the list as it was.
+const POOL_SOURCE = {
+  fetchPage: (_status: number, page: number) => G.api.order.grapOrderList(page),
+  failures: "quiet",
+} as const;
+
+/** The pool of open orders that drivers can take: the "抢单" tab of the driver's home shell. */
 export function GrapOrderList() {
-  return <UnderConstruction title="抢单" back={false} />;
+  const nav = useNavigation();
+  const list = useOrderList(POOL_SOURCE, ORDER_STATUS_ALL);
+  const renderCard = useCallback(
+    (order: OrderRecord) => (
+      <PoolOrderCard
+        order={order}
+        onCall={() => {
+          if (!dial(order.sender_contact_phone)) G.error("电话号码无效");
+        }}
+        onOpen={() =>
+          nav.push(`/grap_order_detail${G.parseQuery({ orderNo: String(order.order_no ?? "") })}`)
+        }
+      />
+    ),
+    [nav],
+  );
+  return <OrderListView list={list} renderCard={renderCard} />;
 }

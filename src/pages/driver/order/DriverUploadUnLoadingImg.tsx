@@ -1,5 +1,12 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { G } from "../../../utils/G";
+import { ProofPhotoPage } from "./ProofPhotoPage";
 
-export function DriverUploadUnLoadingImg(_props: { orderNo: string }) {
-  return <UnderConstruction title="上传卸货照片" back={true} />;
+/** The unloading photo of an order: each chosen picture goes up at once. */
+export function DriverUploadUnLoadingImg({ orderNo }: { orderNo: string }) {
+  return (
+    <ProofPhotoPage
+      title="上传卸货照片"
+      upload={(picture) => G.api.user.uploadUnLoadingImg(picture.fileName, picture.path, orderNo)}
+    />
+  );
 }

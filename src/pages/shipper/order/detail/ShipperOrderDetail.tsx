@@ -1,5 +1,67 @@
-import { UnderConstruction } from "../../../../widgets/UnderConstruction";
+import { useCallback } from "react";
+import type { OrderRecord } from "../../../../api/types";
+import { useUserProvider } from "../../../../providers/Providers";
+import { G } from "../../../../utils/G";
+import { useNavigation } from "../../../../utils/screen";
+import { DetailFrame } from "../../../../widgets/order/DetailFrame";
+import {
+  type OrderAction,
+  OrderActionArea,
+  OrderDetailView,
+} from "../../../../widgets/order/OrderDetailView";
+import { confirmOrderStep } from "../../../../widgets/order/orderAction";
+import { useOrderDetail } from "../../../../widgets/order/useOrderDetail";
+import { useOrderPayment } from "./useOrderPayment";
 
-export function ShipperOrderDetail(_props: { orderNo: string }) {
-  return <UnderConstruction title="订单详情" back={true} />;
+/** One of the shipper's orders in full, with the actions its status allows. */
+export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
+  const nav = useNavigation();
+  const user = useUserProvider();
+  const load = useCallback(() => G.api.order.shipperOrderDetail(orderNo), [orderNo]);
+  const { state, reload } = useOrderDetail(load, "fixedText");
+  const order = state.kind === "ready" ? state.order : null;
+  const payment = useOrderPayment(order, reload);
+
+  const actionsOf = (o: OrderRecord): OrderAction[] => {
+    const no = String(o.order_no ?? "");
+    const transport = () => nav.push(`/shipper_order_transport_desc${G.parseQuery({ orderNo: no })}`);
+    switch (Number(o.order_status)) {
+      case 0:
+        return [
+          { text: "去支付", action: () => void payment.pay() },
+          { text: "取消订单", action: () => void payment.cancel() },
+        ];
+      case 3:
+        return [
+          { text: "查看装车图片", action: transport },
+          { text: "查看车辆位置", action: transport },
+        ];
+      case 4:
+        return [
+          {
+            text: "确认收货",
+            action: () =>
+              void confirmOrderStep(
+                () => G.api.user.updateOrderConfirmComplete(no),
+                user,
+                nav,
+                "/shipper_order_list",
+              ),
+          },
+        ];
+      default:
+        return [];
+    }
+  };
+
+  return (
+    <DetailFrame title="订单详情" state={state}>
+      {(o) => (
+        <>
+          <OrderDetailView order={o} />
+          <OrderActionArea actions={actionsOf(o)} />
+        </>
+      )}
+    </DetailFrame>
+  );
 }

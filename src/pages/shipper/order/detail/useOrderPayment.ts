@@ -1,0 +1,90 @@
+import { Dialog } from "antd-mobile";
+import { useCallback, useEffect, useRef } from "react";
+import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "../../../../api/envelope";
+import { signOut } from "../../../../api/signOut";
+import type { OrderRecord } from "../../../../api/types";
+import { Settings } from "../../../../config/settings";
+import { wechatClient } from "../../../../platform/wechat";
+import { useUserProvider } from "../../../../providers/Providers";
+import { G } from "../../../../utils/G";
+import { useNavigation } from "../../../../utils/screen";
+import { payRequestOf } from "../submit/submission";
+
+/**
+ * "去支付" and "取消订单" of an order waiting for payment. Paying again asks the service for a new
+ * WeChat Pay request and hands it to WeChat; when WeChat reports back, whatever the outcome, the
+ * detail is loaded again so it shows the order as the service now has it. Cancelling asks first.
+ */
+export function useOrderPayment(order: OrderRecord | null, reload: () => Promise<void>) {
+  const user = useUserProvider();
+  const nav = useNavigation();
+  const stopListening = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      stopListening.current?.();
+      stopListening.current = null;
+    },
+    [],
+  );
+
+  /** The answer of a call started by a tap: "Unauthorized" signs out at once, other failures toast. */
+  const answerOf = useCallback(
+    async (send: () => Promise<unknown>) => {
+      let body: unknown;
+      try {
+        body = await send();
+      } catch {
+        return null;
+      }
+      const envelope = asEnvelope(body);
+      if (isSuccess(envelope)) return envelope;
+      if (isUnauthorized(envelope)) signOut(user, nav, "immediate");
+      else G.error(failureMessage(envelope) || "操作失败");
+      return null;
+    },
+    [user, nav],
+  );
+
+  const pay = useCallback(async () => {
+    if (!order) return;
+    const envelope = await answerOf(() => G.api.order.payOrder(String(order.order_no)));
+    if (!envelope || !nav.isShown()) return;
+    const request = payRequestOf(envelope.data);
+    if (!request) {
+      G.error("支付参数有误，请稍后重试");
+      return;
+    }
+    const wechat = wechatClient();
+    await wechat.register({
+      appId: Settings.wechatAppId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: Settings.wechatUniversalLink || `${Settings.webOrigin}/app/`,
+    });
+    stopListening.current?.();
+    stopListening.current = wechat.addResponseListener((response) => {
+      if (response.type !== "pay") return;
+      stopListening.current?.();
+      stopListening.current = null;
+      if (nav.isShown()) void reload();
+    });
+    const amount = Number(order.real_pay_price);
+    await wechat.pay(request, { amount: Number.isFinite(amount) ? amount : undefined });
+  }, [order, answerOf, nav, reload]);
+
+  const cancel = useCallback(async () => {
+    if (!order) return;
+    const agreed = await Dialog.confirm({
+      content: "确定取消该订单吗？",
+      confirmText: "确定",
+      cancelText: "取消",
+    });
+    if (!agreed) return;
+    const envelope = await answerOf(() => G.api.order.cancelOrder(String(order.order_no)));
+    if (!envelope) return;
+    G.success(failureMessage(envelope) || "订单已取消");
+    if (nav.isShown()) void reload();
+  }, [order, answerOf, nav, reload]);
+
+  return { pay, cancel };
+}

@@ -1,0 +1,132 @@
+import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { OrderRecord } from "../../api/types";
+import { EmptyListPicture } from "./icons";
+import styles from "./list.module.css";
+import type { OrderListState } from "./useOrderList";
+import { VirtualList } from "./VirtualList";
+
+/** A card's height before it has been measured: the band and card of a list entry. */
+const ESTIMATED_CARD_PX = 236;
+
+/**
+ * The scrolling part of an order list: pull down to refresh, pull up at the end to load the next
+ * page, the cards built only as they come into view, and the empty state "暂无数据".
+ */
+export function OrderListView({
+  list,
+  renderCard,
+  header,
+}: {
+  list: OrderListState;
+  renderCard: (order: OrderRecord, index: number) => ReactNode;
+  /** Drawn above the scrolling part and kept there (the status tabs). */
+  header?: ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const armed = usePullUpGesture(scrollRef);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const loadMore = useCallback(async () => {
+    setLoadingMore(true);
+    armed.disarm();
+    try {
+      await list.loadMore();
+    } finally {
+      setLoadingMore(false);
+    }
+  }, [list, armed]);
+
+  let body: ReactNode;
+  if (list.orders.length > 0) {
+    body = (
+      <VirtualList
+        items={list.orders}
+        scrollRef={scrollRef}
+        estimatedHeight={ESTIMATED_CARD_PX}
+        renderItem={renderCard}
+        generation={list.generation}
+      />
+    );
+  } else if (list.firstLoading) {
+    body = (
+      <div className={styles.center}>
+        <SpinLoading color="primary" aria-label="加载中" />
+      </div>
+    );
+  } else if (list.failureText) {
+    body = <div className={styles.center}>{list.failureText}</div>;
+  } else {
+    body = (
+      <div className={styles.center}>
+        <EmptyListPicture width={134} />
+        <span>暂无数据</span>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.root}>
+      {header}
+      <div className={styles.scroll} ref={scrollRef} data-testid="order-list-scroll">
+        <PullToRefresh onRefresh={list.refresh}>
+          {body}
+          <InfiniteScroll className={styles.footer} loadMore={loadMore} hasMore={armed.value && !loadingMore}>
+            {() =>
+              loadingMore ? (
+                <span>
+                  加载中
+                  <DotLoading />
+                </span>
+              ) : (
+                <span>上拉加载更多</span>
+              )
+            }
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Whether the user has moved towards the end of the list since the last load. The footer loads
+ * only then, so an empty or short list does not ask for page after page on its own.
+ */
+function usePullUpGesture(scrollRef: React.RefObject<HTMLDivElement | null>) {
+  const [value, setValue] = useState(false);
+  const disarm = useCallback(() => setValue(false), []);
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    let lastTop = scroller.scrollTop;
+    let touchY: number | null = null;
+    const arm = () => setValue(true);
+    const onScroll = () => {
+      if (scroller.scrollTop > lastTop) arm();
+      lastTop = scroller.scrollTop;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY > 0) arm();
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      touchY = event.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y !== undefined && touchY !== null && y < touchY) arm();
+      if (y !== undefined) touchY = y;
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("wheel", onWheel, { passive: true });
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
+    scroller.addEventListener("touchmove", onTouchMove, { passive: true });
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("wheel", onWheel);
+      scroller.removeEventListener("touchstart", onTouchStart);
+      scroller.removeEventListener("touchmove", onTouchMove);
+    };
+  }, [scrollRef]);
+  return { value, disarm };
+}

@@ -1,0 +1,50 @@
+import type { OrderRecord } from "../../api/types";
+import { Settings } from "../../config/settings";
+import { G } from "../../utils/G";
+
+/** A record value as text, unformatted; a missing value shows as nothing. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+type Party = "sender" | "receiver";
+
+/** Province, city, district and detail address joined without separators. */
+export function addressOf(order: Partial<OrderRecord>, party: Party): string {
+  return ["province", "city", "district", "detail_address"]
+    .map((part) => textOf(order[`${party}_${part}`]))
+    .join("");
+}
+
+/** The contact line: name, two spaces, phone. */
+export function contactOf(order: Partial<OrderRecord>, party: Party): string {
+  return `${textOf(order[`${party}_contact_name`])}  ${textOf(order[`${party}_contact_phone`])}`;
+}
+
+export function priceText(value: unknown): string {
+  return `￥${textOf(value)}元`;
+}
+
+/** Codes 3 and above are cold services. */
+export function isColdOrder(orderType: unknown): boolean {
+  return Number(orderType) >= 3;
+}
+
+/** Codes 2, 4 and 6 are dedicated-vehicle services. */
+export function isDedicatedOrder(orderType: unknown): boolean {
+  return [2, 4, 6].includes(Number(orderType));
+}
+
+/** The temperature zone of a cold service; empty for general cargo. */
+export function zoneText(orderType: unknown): string {
+  const type = Number(orderType);
+  if (type === 3 || type === 4) return "冷藏";
+  if (type === 5 || type === 6) return "冷冻";
+  return "";
+}
+
+/** The order link that every card shares, whichever list it is in. */
+export function orderShareText(orderNo: unknown): string {
+  const link = `${Settings.webOrigin}/shipper_order_detail${G.parseQuery({ orderNo: textOf(orderNo) })}`;
+  return `【TaviroPellix】\n ${link}`;
+}

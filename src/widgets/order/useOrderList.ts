@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { asEnvelope, isSuccess, isUnauthorized, type ResponseEnvelope } from "../../api/envelope";
+import { describeFailure } from "../../api/httpClient";
+import { guardSignedIn, signOut } from "../../api/signOut";
+import type { OrderRecord } from "../../api/types";
+import { useUserProvider } from "../../providers/Providers";
+import { G } from "../../utils/G";
+import { useNavigation } from "../../utils/screen";
+
+/** Every list request waits this long first. */
+export const LIST_WAIT_MS = 400;
+
+export interface OrderListSource {
+  /** Asks for one page of the list for a status filter (ignored by lists without tabs). */
+  fetchPage: (orderStatus: number, page: number) => Promise<unknown>;
+  /**
+   * "report": "Unauthorized" signs out, other failures show "接口请求失败" (the shipper's and the
+   * driver's lists). "quiet": every failed answer is passed over (the pool).
+   */
+  failures: "report" | "quiet";
+}
+
+export interface OrderListState {
+  orders: readonly OrderRecord[];
+  /** The status filter sent as `orderStatus`. */
+  orderStatus: number;
+  /** True while the first answer for the current filter is still awaited and nothing is shown. */
+  firstLoading: boolean;
+  /** The text of a transport failure while there is nothing to show; empty otherwise. */
+  failureText: string;
+  /** Bumped whenever the orders are replaced rather than extended. */
+  generation: number;
+  refresh: () => Promise<void>;
+  loadMore: () => Promise<void>;
+  selectStatus: (orderStatus: number) => void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function ordersOf(envelope: ResponseEnvelope): OrderRecord[] {
+  const data = envelope.data;
+  if (!Array.isArray(data)) return [];
+  return data.filter((o): o is OrderRecord => o !== null && typeof o === "object" && !Array.isArray(o));
+}
+
+/**
+ * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
+ * for the current page and appends, and the page advances even on an empty answer. Each refresh
+ * supersedes every request started before it: an answer for an earlier filter or an earlier refresh
+ * is dropped, so a quick change of tab can never leave another tab's orders on the screen.
+ */
+export function useOrderList(source: OrderListSource, initialStatus: number): OrderListState {
+  const user = useUserProvider();
+  const nav = useNavigation();
+  const [orders, setOrders] = useState<readonly OrderRecord[]>([]);
+  const [orderStatus, setOrderStatus] = useState(initialStatus);
+  const [firstLoading, setFirstLoading] = useState(true);
+  const [failureText, setFailureText] = useState("");
+  const [generation, setGeneration] = useState(0);
+
+  const statusRef = useRef(initialStatus);
+  const pageRef = useRef(1);
+  const ordersRef = useRef<readonly OrderRecord[]>([]);
+  /** Counts refreshes; requests remember the count they started under. */
+  const epochRef = useRef(0);
+  const refreshingRef = useRef(0);
+  const mounted = useRef(true);
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const current = useCallback(
+    (epoch: number) => mounted.current && nav.isShown() && epoch === epochRef.current,
+    [nav],
+  );
+
+  const onFailedAnswer = useCallback(
+    (envelope: ResponseEnvelope) => {
+      if (sourceRef.current.failures === "quiet") return;
+      if (isUnauthorized(envelope)) signOut(user, nav, "delayed");
+      else G.error("接口请求失败");
+    },
+    [user, nav],
+  );
+
+  const onTransportFailure = useCallback((error: unknown) => {
+    const text = describeFailure(error);
+    if (ordersRef.current.length === 0) setFailureText(text);
+    else G.error(text);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (!guardSignedIn(user, nav, "delayed")) {
+      setFirstLoading(false);
+      return;
+    }
+    const epoch = ++epochRef.current;
+    refreshingRef.current += 1;
+    const status = statusRef.current;
+    try {
+      await wait(LIST_WAIT_MS);
+      let envelope: ResponseEnvelope;
+      try {
+        envelope = asEnvelope(await sourceRef.current.fetchPage(status, 1));
+      } catch (error) {
+        if (current(epoch)) onTransportFailure(error);
+        return;
+      }
+      if (!current(epoch)) return;
+      if (isSuccess(envelope)) {
+        const next = ordersOf(envelope);
+        ordersRef.current = next;
+        pageRef.current = 2;
+        setOrders(next);
+        setGeneration((g) => g + 1);
+        setFailureText("");
+      } else {
+        onFailedAnswer(envelope);
+      }
+    } finally {
+      refreshingRef.current -= 1;
+      if (current(epoch)) setFirstLoading(false);
+    }
+  }, [user, nav, current, onFailedAnswer, onTransportFailure]);
+
+  const loadMore = useCallback(async () => {
+    if (!guardSignedIn(user, nav, "delayed")) return;
+    // A refresh under way will replace the list; a page asked for now could belong to the old one.
+    if (refreshingRef.current > 0) return;
+    const epoch = epochRef.current;
+    const status = statusRef.current;
+    const page = pageRef.current;
+    await wait(LIST_WAIT_MS);
+    let envelope: ResponseEnvelope;
+    try {
+      envelope = asEnvelope(await sourceRef.current.fetchPage(status, page));
+    } catch (error) {
+      if (current(epoch)) onTransportFailure(error);
+      return;
+    }
+    if (!current(epoch)) return;
+    if (isSuccess(envelope)) {
+      pageRef.current += 1;
+      const next = [...ordersRef.current, ...ordersOf(envelope)];
+      ordersRef.current = next;
+      setOrders(next);
+      setFailureText("");
+    } else {
+      onFailedAnswer(envelope);
+    }
+  }, [user, nav, current, onFailedAnswer, onTransportFailure]);
+
+  const selectStatus = useCallback(
+    (next: number) => {
+      statusRef.current = next;
+      setOrderStatus(next);
+      // The new tab starts empty: nothing of the previous tab may stay under its highlight.
+      epochRef.current += 1;
+      ordersRef.current = [];
+      pageRef.current = 1;
+      setOrders([]);
+      setGeneration((g) => g + 1);
+      setFailureText("");
+      setFirstLoading(true);
+      void refresh();
+    },
+    [refresh],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void refresh();
+  }, [refresh]);
+
+  return { orders, orderStatus, firstLoading, failureText, generation, refresh, loadMore, selectStatus };
+}
