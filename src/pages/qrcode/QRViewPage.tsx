@@ -1,5 +1,96 @@
-import { UnderConstruction } from "../../widgets/UnderConstruction";
+import { useEffect, useRef, useState } from "react";
+import { CameraPermissionError, type ScannerController, scanner } from "../../platform/scanner";
+import { useStores } from "../../providers/Providers";
+import { debugLog } from "../../utils/debug";
+import { G } from "../../utils/G";
+import { useNavigation } from "../../utils/screen";
+import { Page } from "../../widgets/Page";
+import styles from "./QRViewPage.module.css";
+import { scanWindowSize } from "./scanWindow";
 
+/** How long the message about the camera stays at the bottom. */
+export const SNACK_MS = 4000;
+
+function FlashIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
+      <path d="M13 2 4 14h6l-1 8 9-12h-6z" fill="#333333" />
+    </svg>
+  );
+}
+
+/**
+ * Scans a cold-box device's QR code with the back camera. The first code read goes into the order
+ * draft and closes the page; codes read after it are ignored. The screen that opened the page reads
+ * the code from the draft.
+ */
 export function QRViewPage() {
-  return <UnderConstruction title="扫码" back={true} />;
+  const nav = useNavigation();
+  const { order } = useStores();
+  const video = useRef<HTMLVideoElement>(null);
+  const controller = useRef<ScannerController | null>(null);
+  const done = useRef(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const size = scanWindowSize(G.width, G.height);
+
+  useEffect(() => {
+    let closed = false;
+    const onCode = (code: string) => {
+      if (done.current || closed) return;
+      done.current = true;
+      debugLog("scan", `code read (${code.length} characters)`);
+      order.setDeviceQrCode(code);
+      nav.pop();
+    };
+    scanner()
+      .start({ video: video.current, onCode })
+      .then(
+        (started) => {
+          if (closed) void started.release().catch(() => undefined);
+          else controller.current = started;
+        },
+        (error: unknown) => {
+          if (closed) return;
+          setSnack(error instanceof CameraPermissionError ? "没有权限" : "无法打开摄像头");
+        },
+      );
+    return () => {
+      closed = true;
+      const running = controller.current;
+      controller.current = null;
+      void running?.release().catch(() => undefined);
+    };
+  }, [nav, order]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const toggleFlash = () => {
+    void controller.current?.toggleTorch().catch(() => undefined);
+  };
+
+  return (
+    <Page
+      title="二维码扫描"
+      scroll={false}
+      right={
+        <button type="button" className={styles.flash} aria-label="闪光灯" onClick={toggleFlash}>
+          <FlashIcon />
+        </button>
+      }
+    >
+      <div className={styles.camera}>
+        <video ref={video} className={styles.video} muted playsInline aria-label="摄像头画面" />
+        <div className={styles.window} style={{ width: size, height: size }} data-testid="scan-window" />
+        {snack ? (
+          <div className={styles.snack} role="status">
+            {snack}
+          </div>
+        ) : null}
+      </div>
+    </Page>
+  );
 }
