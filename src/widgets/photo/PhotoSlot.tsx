@@ -3,7 +3,8 @@ import { PhotoPlaceholder, type PlaceholderName } from "./placeholders";
 
 /**
  * One picture place: the placeholder at the slot's width while it is empty, else the chosen picture
- * centred in a box of the slot's size with a thin grey frame. Sizes are design units.
+ * centred in a box of the slot's size with a thin grey frame. Sizes are design units; in a row too
+ * narrow for them the slot shrinks and keeps its proportions.
  */
 export function PhotoSlot({
   label,
@@ -33,6 +34,9 @@ export function PhotoSlot({
         border: "none",
         background: "none",
         width: dw(width),
+        maxWidth: "100%",
+        flexShrink: 1,
+        minWidth: 0,
         cursor: "pointer",
       }}
     >
@@ -43,8 +47,8 @@ export function PhotoSlot({
             alignItems: "center",
             justifyContent: "center",
             boxSizing: "border-box",
-            width: dw(width),
-            height: dw(height),
+            width: "100%",
+            aspectRatio: `${width} / ${height}`,
             border: "1px solid #DDDDDD",
             overflow: "hidden",
           }}

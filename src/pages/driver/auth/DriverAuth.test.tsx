@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCameraPickerForTests } from "../../../platform/camera";
+import { LogPushClient, setPushClientForTests } from "../../../platform/push";
+import { FakeClient, fail, ok } from "../../../test/fakeClient";
+import { renderWithProviders } from "../../../test/render";
+import { G } from "../../../utils/G";
+import { DriverAuth } from "./DriverAuth";
+
+const LABELS = ["身份证正面", "身份证反面", "驾驶证", "行驶证", "道路运输从业资格证", "车辆营运证"];
+
+async function uploadAll(labels = LABELS) {
+  for (const label of labels) {
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    fireEvent.click(await screen.findByText("打开相册，选取照片"));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: label }).querySelector("img")).not.toBeNull(),
+    );
+  }
+}
+
+function fill(name = "李四", id = "440306199001011236") {
+  fireEvent.change(screen.getByRole("textbox", { name: "真实姓名" }), { target: { value: name } });
+  fireEvent.change(screen.getByRole("textbox", { name: "身份证号" }), { target: { value: id } });
+}
+
+describe("driver verification form", () => {
+  let push: LogPushClient;
+  beforeEach(() => {
+    let n = 0;
+    setCameraPickerForTests({ pick: async () => ({ path: `blob:t/${++n}`, fileName: `${n}.jpg` }) });
+    push = new LogPushClient();
+    setPushClientForTests(push);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setCameraPickerForTests(null);
+    setPushClientForTests(null);
+  });
+
+  function uploadsAnsweringBySlotOrder(client: FakeClient) {
+    let n = 0;
+    client.on("/auth/upload_driver_auth_image", () => ok(`ref-${++n}`));
+  }
+
+  it("files six references by slot and submits them in the fields' order", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const client = new FakeClient().on("/auth/upload_driver_auth_info", { status: 0, msg: "提交成功" });
+    uploadsAnsweringBySlotOrder(client);
+    const uploads = vi.fn();
+    vi.stubGlobal("fetch", async (path: string) => {
+      uploads(path);
+      return new Response(new Blob(["jpeg"]));
+    });
+    const { navigations } = renderWithProviders(<DriverAuth />, { client });
+    fill();
+    await uploadAll();
+    await waitFor(() => expect(client.callsTo("/auth/upload_driver_auth_image")).toHaveLength(6));
+    for (const call of client.callsTo("/auth/upload_driver_auth_image")) expect(call.fields.imgType).toBe(1);
+    // Let every answer land before submitting.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(window.localStorage.getItem("auth_status")).toBe("1"));
+    const fields = client.callsTo("/auth/upload_driver_auth_info")[0].fields;
+    // Uploads were started in the order of the labels: slots 1, 2, 4, 5, 6, 3.
+    expect(Object.entries(fields)).toEqual([
+      ["realName", "李四"],
+      ["idCardNumber", "440306199001011236"],
+      ["idCardZmImg", "ref-1"],
+      ["idCardFmImg", "ref-2"],
+      ["vehicleOperatingCertificateImg", "ref-6"],
+      ["driverLicenseImg", "ref-3"],
+      ["driverPermitImg", "ref-4"],
+      ["driverQualificationCertificateImg", "ref-5"],
+    ]);
+    expect(await screen.findByText("提交成功")).toBeInTheDocument();
+    expect(navigations).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(navigations).toEqual(["clearStack /driver_mine"]);
+    vi.unstubAllGlobals();
+  });
+
+  it("reports the missing operating certificate last", async () => {
+    const error = vi.spyOn(G, "error");
+    const client = new FakeClient();
+    uploadsAnsweringBySlotOrder(client);
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+    renderWithProviders(<DriverAuth />, { client });
+    fill();
+    await uploadAll(LABELS.slice(0, 5));
+    await waitFor(() => expect(client.callsTo("/auth/upload_driver_auth_image")).toHaveLength(5));
+    await screen.findAllByText("上传成功");
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("请上传车辆营运证照片"));
+    expect(client.callsTo("/auth/upload_driver_auth_info")).toEqual([]);
+    error.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["Unauthorized", fail("Unauthorized"), ["clearStack /register"], null],
+    ["a refusal", fail("身份证号已被使用"), [], "身份证号已被使用"],
+  ])("a submission answered with %s", async (_case, answer, expectedNav, toast) => {
+    const error = vi.spyOn(G, "error");
+    const client = new FakeClient().on("/auth/upload_driver_auth_info", answer);
+    uploadsAnsweringBySlotOrder(client);
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+    const { navigations } = renderWithProviders(<DriverAuth />, { client });
+    fill();
+    await uploadAll();
+    await waitFor(() => expect(screen.getAllByText("上传成功").length).toBeGreaterThan(0));
+    await waitFor(() => expect(client.callsTo("/auth/upload_driver_auth_image")).toHaveLength(6));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(client.callsTo("/auth/upload_driver_auth_info")).toHaveLength(1));
+    await waitFor(() => expect(navigations).toEqual(expectedNav));
+    if (toast) await waitFor(() => expect(error).toHaveBeenCalledWith(toast));
+    else expect(push.calls).toContain("deleteAlias");
+    error.mockRestore();
+    vi.unstubAllGlobals();
+  });
+});

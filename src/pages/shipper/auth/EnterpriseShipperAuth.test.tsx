@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCameraPickerForTests } from "../../../platform/camera";
+import { FakeClient, ok } from "../../../test/fakeClient";
+import { renderWithProviders } from "../../../test/render";
+import { EnterpriseShipperAuth } from "./EnterpriseShipperAuth";
+import { IndividualShipperAuth } from "./IndividualShipperAuth";
+import { expiryText } from "./verification";
+
+async function upload(label: string) {
+  fireEvent.click(screen.getByRole("button", { name: label }));
+  fireEvent.click(await screen.findByText("打开相机拍照"));
+  await waitFor(() =>
+    expect(screen.getByRole("button", { name: label }).querySelector("img")).not.toBeNull(),
+  );
+}
+
+function fillRows() {
+  const type = (name: string, value: string) =>
+    fireEvent.change(screen.getByRole("textbox", { name }), { target: { value } });
+  type("真实姓名", "王五");
+  type("身份证号", "11010519491231002X");
+  type("联系电话", "15912345678");
+}
+
+async function pickToday() {
+  fireEvent.click(screen.getByRole("button", { name: "身份证有效期 请选择" }));
+  fireEvent.click(await screen.findByText("确定"));
+  const today = expiryText(new Date());
+  await screen.findByRole("button", { name: `身份证有效期 ${today}` });
+  return today;
+}
+
+describe("shipper verification forms", () => {
+  beforeEach(() => {
+    let n = 0;
+    setCameraPickerForTests({ pick: async () => ({ path: `blob:t/${++n}`, fileName: `${n}.jpg` }) });
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    setCameraPickerForTests(null);
+  });
+
+  it("enterprise: uploads with image types 1, 2, 3 and submits every field in order", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const client = new FakeClient()
+      .on("/auth/upload_shipper_auth_image", (call) => ok(`ref-${call.fields.imgType}`))
+      .on("/auth/upload_enterprise_shipper_auth_info", { status: 0, msg: "认证已提交" });
+    const { navigations } = renderWithProviders(<EnterpriseShipperAuth />, { client });
+    fillRows();
+    const today = await pickToday();
+    await upload("营业执照");
+    await upload("身份证正面");
+    await upload("身份证反面");
+    await waitFor(() => expect(client.callsTo("/auth/upload_shipper_auth_image")).toHaveLength(3));
+    expect(client.callsTo("/auth/upload_shipper_auth_image").map((c) => c.fields.imgType)).toEqual([3, 1, 2]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(window.localStorage.getItem("auth_status")).toBe("1"));
+    expect(Object.entries(client.callsTo("/auth/upload_enterprise_shipper_auth_info")[0].fields)).toEqual([
+      ["realName", "王五"],
+      ["idCardNumber", "11010519491231002X"],
+      ["idCardExpireDate", today],
+      ["contactPhone", "15912345678"],
+      ["idCardZmImg", "ref-1"],
+      ["idCardFmImg", "ref-2"],
+      ["businessLicenseImg", "ref-3"],
+    ]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(navigations).toEqual(["clearStack /shipper_mine"]);
+  });
+
+  it("individual: submits the two card photos and lands on the profile tab", async () => {
+    const client = new FakeClient()
+      .on("/auth/upload_shipper_auth_image", (call) => ok(`ref-${call.fields.imgType}`))
+      .on("/auth/upload_individual_shipper_auth_info", { status: 0, msg: "认证已提交" });
+    const { navigations } = renderWithProviders(<IndividualShipperAuth />, { client });
+    fillRows();
+    await pickToday();
+    await upload("身份证正面");
+    await upload("身份证反面");
+    await waitFor(() => expect(screen.getAllByText("上传成功").length).toBeGreaterThan(0));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(navigations).toEqual(["clearStack /shipper_mine"]));
+    const fields = client.callsTo("/auth/upload_individual_shipper_auth_info")[0].fields;
+    expect([fields.idCardZmImg, fields.idCardFmImg]).toEqual(["ref-1", "ref-2"]);
+  });
+});

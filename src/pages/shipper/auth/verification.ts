@@ -1,0 +1,53 @@
+import { asEnvelope, isSuccess, isUnauthorized } from "../../../api/envelope";
+import { NAV_DELAY_MS, signOut } from "../../../api/signOut";
+import { SessionKey, writeInt } from "../../../providers/sessionKeys";
+import type { UserProvider } from "../../../providers/UserProvider";
+import { G } from "../../../utils/G";
+import type { ScreenNavigation } from "../../../utils/screen";
+
+/** Checks in order; the first failing one names the toast. */
+export type Check = readonly [failed: boolean, message: string];
+
+export function firstProblem(checks: readonly Check[]): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** The picked expiry date, year-month-day without leading zeros. */
+export function expiryText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * Sends a verification form and handles the answer: success stores the verification as accepted and
+ * opens the home route 500 ms later; "Unauthorized" signs out at once; any other answer is a toast.
+ * A submission without an answer ends quietly.
+ */
+export async function submitVerification(
+  send: () => Promise<unknown>,
+  homeRoute: string,
+  user: UserProvider,
+  nav: ScreenNavigation,
+): Promise<void> {
+  let body: unknown;
+  try {
+    body = await send();
+  } catch {
+    return;
+  }
+  const answer = asEnvelope(body);
+  if (isSuccess(answer)) {
+    G.success(answer.msg ?? "");
+    await writeInt(SessionKey.authStatus, 1);
+    setTimeout(() => nav.clearStack(homeRoute), NAV_DELAY_MS);
+  } else if (isUnauthorized(answer)) {
+    signOut(user, nav, "immediate");
+  } else {
+    G.error(answer.msg ?? "");
+  }
+}
+
+/** Drops the keyboard from the first of the rows that has it. */
+export function blurFirstFocused(inputs: ReadonlyArray<HTMLInputElement | null>): void {
+  const focused = inputs.find((input) => input !== null && input === document.activeElement);
+  focused?.blur();
+}
