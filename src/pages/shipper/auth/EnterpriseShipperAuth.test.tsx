@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCameraPickerForTests } from "../../../platform/camera";
-import { FakeClient, ok } from "../../../test/fakeClient";
+import { FakeClient, ok, type RecordedCall } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { EnterpriseShipperAuth } from "./EnterpriseShipperAuth";
 import { IndividualShipperAuth } from "./IndividualShipperAuth";
@@ -46,7 +46,7 @@ describe("shipper verification forms", () => {
   it("enterprise: uploads with image types 1, 2, 3 and submits every field in order", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
     const client = new FakeClient()
-      .on("/auth/upload_shipper_auth_image", (call) => ok(`ref-${call.fields.imgType}`))
+      .on("/auth/upload_shipper_auth_image", (call: RecordedCall) => ok(`ref-${call.fields.imgType}`))
       .on("/auth/upload_enterprise_shipper_auth_info", { status: 0, msg: "认证已提交" });
     const { navigations } = renderWithProviders(<EnterpriseShipperAuth />, { client });
     fillRows();
@@ -78,7 +78,7 @@ describe("shipper verification forms", () => {
 
   it("individual: submits the two card photos and lands on the profile tab", async () => {
     const client = new FakeClient()
-      .on("/auth/upload_shipper_auth_image", (call) => ok(`ref-${call.fields.imgType}`))
+      .on("/auth/upload_shipper_auth_image", (call: RecordedCall) => ok(`ref-${call.fields.imgType}`))
       .on("/auth/upload_individual_shipper_auth_info", { status: 0, msg: "认证已提交" });
     const { navigations } = renderWithProviders(<IndividualShipperAuth />, { client });
     fillRows();
