@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeClient, fail, ok } from "../../../test/fakeClient";
+import { renderWithProviders } from "../../../test/render";
+import { G } from "../../../utils/G";
+import { HOME_TILES } from "./components/HomeTabListWidget";
+import { ShipperHome } from "./ShipperHome";
+
+const clipboard = vi.hoisted(() => ({ copyText: vi.fn(async (_text: string) => undefined) }));
+vi.mock("../../../platform/clipboard", () => clipboard);
+const dialler = vi.hoisted(() => ({ dial: vi.fn((_phone: unknown) => true) }));
+vi.mock("../../../platform/dialler", () => dialler);
+
+const HOME = "/shipper/get_index_data";
+const anOrder = (extra: Record<string, unknown> = {}) => ({
+  order_no: "TV20240101",
+  sender_city: "杭州市",
+  sender_contact_name: "张三",
+  receiver_city: "厦门市",
+  receiver_contact_name: "李四",
+  orderStatusText: "运输中",
+  real_pay_price: 356.5,
+  sender_contact_phone: "13800000001",
+  track_desc: "运送中：车辆位于【福建省宁德市】附近",
+  estimated_arrival_time: "2024-01-03 12:00",
+  ...extra,
+});
+const home = (data: Record<string, unknown>) =>
+  new FakeClient().on(HOME, ok({ index_slides: ["/s1.svg", "/s2.svg"], orders: [anOrder()], ...data }));
+
+let success: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  success = vi.spyOn(G, "success");
+  clipboard.copyText.mockClear();
+  dialler.dial.mockClear();
+});
+afterEach(() => success.mockRestore());
+
+const card = (orderNo: string) => screen.getByRole("link", { name: `运单 ${orderNo}` });
+
+describe("ShipperHome", () => {
+  it("draws the slides, the tiles, the title and one card per order", async () => {
+    renderWithProviders(<ShipperHome />, { client: home({}) });
+    expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
+    expect(within(screen.getByRole("region", { name: "轮播图" })).getAllByRole("img")).toHaveLength(2);
+    expect(screen.getByText("运单号：TV20240101")).toBeInTheDocument();
+    expect(within(card("TV20240101")).getByText("￥356.5")).toBeInTheDocument();
+    expect(screen.getByText("运送中：车辆位于【福建省宁德市】附近")).toBeInTheDocument();
+    expect(screen.getByText("预计送达时间：2024-01-03 12:00")).toBeInTheDocument();
+  });
+
+  it("with an empty orders list shows the carousel, the tiles and the title with nothing below", async () => {
+    renderWithProviders(<ShipperHome />, { client: home({ orders: [] }) });
+    expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "轮播图" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "冷运零担下单" })).toBeInTheDocument();
+    expect(screen.queryAllByRole("link")).toHaveLength(0);
+  });
+
+  it("with an empty index_slides list keeps an empty carousel area", async () => {
+    renderWithProviders(<ShipperHome />, { client: home({ index_slides: [] }) });
+    const carousel = await screen.findByRole("region", { name: "轮播图" });
+    expect(within(carousel).queryAllByRole("img")).toHaveLength(0);
+    expect(screen.getByText("运单号：TV20240101")).toBeInTheDocument();
+  });
+
+  it.each(HOME_TILES.map((t) => [t.label, t.path]))(
+    "%s opens %s on top of the shell",
+    async (label, path) => {
+      const { navigations } = renderWithProviders(<ShipperHome />, { client: home({}) });
+      fireEvent.click(await screen.findByRole("button", { name: label }));
+      expect(navigations).toEqual([`push ${path}`]);
+    },
+  );
+
+  it.each([
+    [
+      "without estimated_arrival_time",
+      { estimated_arrival_time: undefined },
+      ["运送中：车辆位于【福建省宁德市】附近"],
+    ],
+    [
+      "with an empty estimated_arrival_time",
+      { estimated_arrival_time: "" },
+      ["运送中：车辆位于【福建省宁德市】附近"],
+    ],
+    ["without track_desc", { track_desc: undefined }, ["预计送达时间：2024-01-03 12:00"]],
+    ["without either", { track_desc: undefined, estimated_arrival_time: undefined }, []],
+  ])("a card %s leaves that line out", async (_case, change, lines) => {
+    renderWithProviders(<ShipperHome />, { client: home({ orders: [anOrder(change)] }) });
+    await screen.findByText("运单号：TV20240101");
+    const shown = within(card("TV20240101")).queryAllByText(/^(运送中|预计送达时间)/);
+    expect(shown.map((l) => l.textContent)).toEqual(lines);
+  });
+
+  it("opens the order's detail when the card is tapped", async () => {
+    const { navigations } = renderWithProviders(<ShipperHome />, {
+      client: home({ orders: [anOrder({ order_no: "TV 1/2" })] }),
+    });
+    fireEvent.click(await screen.findByText("厦门市"));
+    expect(navigations).toEqual(["push /shipper_order_detail?orderNo=TV%201%2F2"]);
+  });
+
+  it("the copy icon copies the order number with 已复制 and opens nothing", async () => {
+    const { navigations } = renderWithProviders(<ShipperHome />, { client: home({}) });
+    fireEvent.click(await screen.findByRole("button", { name: "复制运单号" }));
+    await act(async () => undefined);
+    expect(clipboard.copyText).toHaveBeenCalledWith("TV20240101");
+    expect(success).toHaveBeenCalledWith("已复制");
+    expect(navigations).toEqual([]);
+  });
+
+  it("通知收件人 dials the sender phone; 评价 does nothing", async () => {
+    const { navigations, client } = renderWithProviders(<ShipperHome />, { client: home({}) });
+    fireEvent.click(await screen.findByRole("button", { name: "通知收件人" }));
+    expect(dialler.dial).toHaveBeenCalledWith("13800000001");
+    fireEvent.click(screen.getByRole("button", { name: "评价" }));
+    expect(dialler.dial).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual([]);
+    expect(client.calls).toHaveLength(1);
+  });
+
+  it("leaves out a card that lacks one of the texts it shows", async () => {
+    const orders = [anOrder({ order_no: "TV1" }), anOrder({ order_no: "TV2", receiver_city: undefined })];
+    renderWithProviders(<ShipperHome />, { client: home({ orders }) });
+    expect(await screen.findByText("运单号：TV1")).toBeInTheDocument();
+    expect(screen.queryByText("运单号：TV2")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["a refusal", fail("系统繁忙")],
+    ["no answer", new Error("offline")],
+  ])("keeps the spinner after %s, with no message", async (_case, answer) => {
+    const client = new FakeClient().on(HOME, answer);
+    renderWithProviders(<ShipperHome />, { client });
+    await act(async () => undefined);
+    expect(client.callsTo(HOME)).toHaveLength(1);
+    expect(screen.getByLabelText("加载中")).toBeInTheDocument();
+    expect(screen.queryByText("最新快件查询")).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,72 @@
+/** The texts a home order card cannot be drawn without. */
+const REQUIRED = [
+  "order_no",
+  "sender_city",
+  "sender_contact_name",
+  "receiver_city",
+  "receiver_contact_name",
+  "orderStatusText",
+  "real_pay_price",
+  "sender_contact_phone",
+] as const;
+
+export interface HomeOrder {
+  order_no: string;
+  sender_city: string;
+  sender_contact_name: string;
+  receiver_city: string;
+  receiver_contact_name: string;
+  orderStatusText: string;
+  real_pay_price: string;
+  sender_contact_phone: string;
+  /** The latest tracking line, when the service sends one. */
+  track_desc?: string;
+  /** "YYYY-MM-DD HH:mm", when the service sends one. */
+  estimated_arrival_time?: string;
+}
+
+export interface HomeData {
+  slides: string[];
+  orders: HomeOrder[];
+}
+
+const isShownValue = (v: unknown): v is string | number =>
+  typeof v === "string" || (typeof v === "number" && Number.isFinite(v));
+
+const optionalText = (v: unknown): string | undefined =>
+  typeof v === "string" && v.trim() !== "" ? v : undefined;
+
+/** One order of the home list, or null when it lacks a value its card shows. */
+export function homeOrderOf(raw: unknown): HomeOrder | null {
+  if (raw === null || typeof raw !== "object") return null;
+  const r = raw as Record<string, unknown>;
+  if (!REQUIRED.every((key) => isShownValue(r[key]))) return null;
+  const text = (key: (typeof REQUIRED)[number]) => String(r[key]);
+  return {
+    order_no: text("order_no"),
+    sender_city: text("sender_city"),
+    sender_contact_name: text("sender_contact_name"),
+    receiver_city: text("receiver_city"),
+    receiver_contact_name: text("receiver_contact_name"),
+    orderStatusText: text("orderStatusText"),
+    real_pay_price: text("real_pay_price"),
+    sender_contact_phone: text("sender_contact_phone"),
+    track_desc: optionalText(r.track_desc),
+    estimated_arrival_time: optionalText(r.estimated_arrival_time),
+  };
+}
+
+/**
+ * The home answer's data as the screen draws it. A part that is not a list draws nothing, and an
+ * order that cannot be drawn is left out; the rest of the screen stays.
+ */
+export function homeDataOf(data: unknown): HomeData {
+  const d = data !== null && typeof data === "object" ? (data as Record<string, unknown>) : {};
+  const slides = Array.isArray(d.index_slides)
+    ? d.index_slides.filter((s): s is string => typeof s === "string" && s !== "")
+    : [];
+  const orders = Array.isArray(d.orders)
+    ? d.orders.map(homeOrderOf).filter((o): o is HomeOrder => o !== null)
+    : [];
+  return { slides, orders };
+}
