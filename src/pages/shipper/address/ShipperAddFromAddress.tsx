@@ -1,5 +1,5 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { AddressEditor } from "./components/AddressEditor";
 
 export function ShipperAddFromAddress() {
-  return <UnderConstruction title="新增发货地址" back={true} />;
+  return <AddressEditor kind="from" />;
 }

@@ -1,5 +1,5 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { AddressEditor } from "./components/AddressEditor";
 
 export function ShipperAddNewAddress() {
-  return <UnderConstruction title="新增地址" back={true} />;
+  return <AddressEditor kind="new" />;
 }

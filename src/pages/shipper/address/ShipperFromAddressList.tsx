@@ -1,5 +1,5 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { AddressChooser } from "./components/AddressChooser";
 
 export function ShipperFromAddressList() {
-  return <UnderConstruction title="发货地址" back={true} />;
+  return <AddressChooser side="from" />;
 }

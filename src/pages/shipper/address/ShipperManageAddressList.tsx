@@ -1,5 +1,70 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { SpinLoading } from "antd-mobile";
+import { useState } from "react";
+import { useNavigation } from "../../../utils/screen";
+import { CenterState, Page } from "../../../widgets/Page";
+import { SearchInput } from "../../../widgets/SearchInput";
+import styles from "./Address.module.css";
+import { AddressEditor } from "./components/AddressEditor";
+import { AddressItemWidget } from "./components/AddressItemWidget";
+import { matchesSearch } from "./components/addressBook";
+import { useAddressBook } from "./components/useAddressBook";
 
+/** The address book of the profile tools: search, default mark, edit, delete and add. */
 export function ShipperManageAddressList() {
-  return <UnderConstruction title="地址管理" back={true} />;
+  const nav = useNavigation();
+  const { state, setDefault, remove } = useAddressBook("delayedPush", false);
+  const [search, setSearch] = useState("");
+
+  let body: React.ReactNode;
+  if (state.kind === "loading")
+    body = (
+      <CenterState>
+        <SpinLoading color="primary" />
+      </CenterState>
+    );
+  else if (state.kind === "failed") body = <CenterState>{state.text}</CenterState>;
+  else if (state.list.length === 0) body = <CenterState>空空如也~</CenterState>;
+  else {
+    const shown = state.list.filter((record) => matchesSearch(record, search));
+    body =
+      shown.length === 0 ? (
+        <CenterState>没有找到匹配的地址</CenterState>
+      ) : (
+        <div className={styles.list}>
+          {shown.map((record) => (
+            <AddressItemWidget
+              key={record.id}
+              record={record}
+              defaultId={state.defaultId}
+              defaultLabel="默认寄件地址"
+              onSetDefault={() => void setDefault(record.id)}
+              onEdit={() => nav.pushPage(<AddressEditor kind="new" record={record} />)}
+              onDelete={() => void remove(record.id)}
+            />
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <Page
+      title="地址簿"
+      footer={
+        <div className={styles.manageBar}>
+          <button
+            type="button"
+            className={styles.manageAdd}
+            onClick={() => nav.push("/shipper_add_new_address")}
+          >
+            新增地址
+          </button>
+        </div>
+      }
+    >
+      <div className={styles.searchRow}>
+        <SearchInput value={search} placeholder="搜索联系人、电话或地址" onChange={setSearch} />
+      </div>
+      {body}
+    </Page>
+  );
 }

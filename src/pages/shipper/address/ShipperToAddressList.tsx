@@ -1,5 +1,5 @@
-import { UnderConstruction } from "../../../widgets/UnderConstruction";
+import { AddressChooser } from "./components/AddressChooser";
 
 export function ShipperToAddressList() {
-  return <UnderConstruction title="收货地址" back={true} />;
+  return <AddressChooser side="to" />;
 }
