@@ -158,6 +158,11 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
 
   const selectStatus = useCallback(
     (next: number) => {
+      // The selected tab tapped again refreshes in place, like a pull-down.
+      if (next === statusRef.current) {
+        void refresh();
+        return;
+      }
       statusRef.current = next;
       setOrderStatus(next);
       // The new tab starts empty: nothing of the previous tab may stay under its highlight.

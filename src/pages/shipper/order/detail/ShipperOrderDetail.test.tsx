@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type PayRequest,
+  setWeChatClientForTests,
+  type WeChatClient,
+  type WeChatListener,
+} from "../../../../platform/wechat";
+import { UserProvider } from "../../../../providers/UserProvider";
+import { FakeClient, fail, ok } from "../../../../test/fakeClient";
+import { renderWithProviders } from "../../../../test/render";
+import { G } from "../../../../utils/G";
+import { anOrder } from "../../../../widgets/order/anOrder";
+import { ShipperOrderDetail } from "./ShipperOrderDetail";
+
+const DETAIL = "/auth/shipper_order_detail";
+const PAY = "/auth/pay_order";
+const CANCEL = "/auth/cancel_order";
+
+const PAY_DATA = JSON.stringify({
+  appid: "wx0123456789abcdef",
+  partnerid: "1900000109",
+  prepayid: "wx2026prepay",
+  package: "Sign=WXPay",
+  noncestr: "abc",
+  timestamp: 1767225600,
+  sign: "SIGN",
+});
+
+class FakeWeChat implements WeChatClient {
+  paid: PayRequest[] = [];
+  listeners = new Set<WeChatListener>();
+  async register() {}
+  async pay(request: PayRequest) {
+    this.paid.push(request);
+    return true;
+  }
+  addResponseListener(listener: WeChatListener) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  respond(errCode: number) {
+    for (const l of [...this.listeners]) l({ type: "pay", errCode });
+  }
+}
+
+let wechat: FakeWeChat;
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  wechat = new FakeWeChat();
+  setWeChatClientForTests(wechat);
+  vi.spyOn(UserProvider.prototype, "isLogin", "get").mockReturnValue(true);
+  errors = vi.spyOn(G, "error");
+});
+afterEach(() => {
+  setWeChatClientForTests(null);
+  vi.restoreAllMocks();
+});
+
+const unpaid = anOrder({ order_no: "TV0", order_status: 0, order_status_desc: "待支付" });
+const paidOrder = anOrder({ order_no: "TV0", order_status: 1, order_status_desc: "等待司机接单" });
+
+describe("去支付", () => {
+  it("asks the service for a new payment, hands it to WeChat and reloads after WeChat answers", async () => {
+    const client = new FakeClient().on(DETAIL, ok(unpaid), ok(paidOrder)).on(PAY, ok(PAY_DATA));
+    renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "去支付" }));
+    await act(async () => undefined);
+    expect(client.callsTo(PAY)[0].fields).toEqual({ orderNo: "TV0" });
+    expect(wechat.paid).toEqual([
+      {
+        appId: "wx0123456789abcdef",
+        partnerId: "1900000109",
+        prepayId: "wx2026prepay",
+        packageValue: "Sign=WXPay",
+        nonceStr: "abc",
+        timeStamp: 1767225600,
+        sign: "SIGN",
+      },
+    ]);
+    expect(client.callsTo(DETAIL)).toHaveLength(1);
+    await act(async () => wechat.respond(0));
+    expect(await screen.findByText("等待司机接单")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "去支付" })).toBeNull();
+  });
+
+  it.each([
+    { case: "a refusal", answer: fail("订单当前状态无需支付"), toast: "订单当前状态无需支付" },
+    { case: "a payment text that is not JSON", answer: ok("not json"), toast: "支付参数有误，请稍后重试" },
+  ])("on $case shows a message and does not open WeChat", async ({ answer, toast }) => {
+    const client = new FakeClient().on(DETAIL, ok(unpaid)).on(PAY, answer);
+    renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "去支付" }));
+    await act(async () => undefined);
+    expect(errors).toHaveBeenCalledWith(toast);
+    expect(wechat.paid).toEqual([]);
+  });
+});
+
+describe("取消订单", () => {
+  it("asks first and sends nothing when the shipper declines", async () => {
+    const client = new FakeClient().on(DETAIL, ok(unpaid)).on(CANCEL, ok(null));
+    renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "取消订单" }));
+    expect(await screen.findByText("确定取消该订单吗？")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    await act(async () => undefined);
+    expect(client.callsTo(CANCEL)).toEqual([]);
+  });
+
+  it("cancels on 确定 and shows the order as the service now has it", async () => {
+    const cancelled = anOrder({ order_no: "TV0", order_status: 6, order_status_desc: "已取消" });
+    const client = new FakeClient()
+      .on(DETAIL, ok(unpaid), ok(cancelled))
+      .on(CANCEL, { status: 0, msg: "订单已取消" });
+    const success = vi.spyOn(G, "success");
+    renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "取消订单" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }));
+    expect(await screen.findByText("已取消")).toBeInTheDocument();
+    expect(client.callsTo(CANCEL)[0].fields).toEqual({ orderNo: "TV0" });
+    expect(success).toHaveBeenCalledWith("订单已取消");
+    expect(screen.queryByRole("button", { name: "取消订单" })).toBeNull();
+  });
+});

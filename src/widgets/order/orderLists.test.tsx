@@ -1,0 +1,298 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Toast } from "antd-mobile";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GrapOrderList } from "../../pages/driver/grap_order/GrapOrderList";
+import { DriverOrderList } from "../../pages/driver/order/DriverOrderList";
+import { ShipperOrderList } from "../../pages/shipper/order/list/ShipperOrderList";
+import { UserProvider } from "../../providers/UserProvider";
+import { FakeClient, fail, ok, type RecordedCall } from "../../test/fakeClient";
+import { renderWithProviders } from "../../test/render";
+import { G } from "../../utils/G";
+import { anOrder, ordersPage } from "./anOrder";
+
+vi.mock("../../platform/share", () => ({ shareText: vi.fn(async () => "shared") }));
+vi.mock("../../platform/dialler", () => ({ dial: vi.fn(() => true) }));
+
+const { shareText } = await import("../../platform/share");
+const { dial } = await import("../../platform/dialler");
+
+const SHIPPER = "/auth/shipper_order_list";
+const DRIVER = "/auth/driver_order_list";
+const POOL = "/auth/grap_order_list";
+
+const LISTS = [
+  { name: "ShipperOrderList", Screen: ShipperOrderList, path: SHIPPER, tabs: true },
+  { name: "DriverOrderList", Screen: DriverOrderList, path: DRIVER, tabs: true },
+  { name: "GrapOrderList", Screen: GrapOrderList, path: POOL, tabs: false },
+] as const;
+
+let signedIn = true;
+let errors: ReturnType<typeof vi.spyOn>;
+
+// The footer decides whether it is in view through offsetParent, which jsdom never sets.
+const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
+    configurable: true,
+    get() {
+      return (this as HTMLElement).parentNode;
+    },
+  });
+});
+afterAll(() => {
+  if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
+});
+
+beforeEach(() => {
+  signedIn = true;
+  vi.spyOn(UserProvider.prototype, "isLogin", "get").mockImplementation(() => signedIn);
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  errors = vi.spyOn(G, "error");
+});
+afterEach(() => {
+  Toast.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(shareText).mockClear();
+  vi.mocked(dial).mockClear();
+});
+
+const pages = (calls: RecordedCall[]) => calls.map((c) => c.fields.page);
+
+/** A pull-up at the end of the list: the gesture, then the 400 ms wait of the request. */
+async function pullUp() {
+  fireEvent.wheel(screen.getByTestId("order-list-scroll"), { deltaY: 120 });
+  await act(() => vi.advanceTimersByTimeAsync(450));
+}
+
+async function settle() {
+  await act(() => vi.advanceTimersByTimeAsync(450));
+}
+
+function deferred() {
+  let resolve: (value: unknown) => void = () => undefined;
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe("the order lists", () => {
+  it.each(LISTS)(
+    "$name asks for page 1 first and page 2 on the first pull-up",
+    async ({ Screen, path, tabs }) => {
+      const client = new FakeClient().on(path, ok(ordersPage("A", 10)), ok(ordersPage("B", 10)));
+      renderWithProviders(<Screen />, { client });
+      await settle();
+      expect(client.callsTo(path)).toHaveLength(1);
+      expect(client.callsTo(path)[0].fields).toEqual(
+        tabs ? { orderStatus: 10, page: 1, limit: 10 } : { page: 1, limit: 10 },
+      );
+      expect(await screen.findAllByText(tabs ? "运单号：A1" : /^装车时间/)).not.toHaveLength(0);
+      await pullUp();
+      await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2]));
+    },
+  );
+
+  it.each(LISTS)("$name advances the page even when a pull-up brings no orders", async ({ Screen, path }) => {
+    const client = new FakeClient().on(path, ok(ordersPage("A", 10)), ok([]), ok([]));
+    renderWithProviders(<Screen />, { client });
+    await settle();
+    await pullUp();
+    await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2]));
+    await pullUp();
+    await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2, 3]));
+  });
+
+  it.each(LISTS)("$name signed out sends nothing and opens sign-in 500 ms later", async ({ Screen }) => {
+    signedIn = false;
+    const logout = vi.spyOn(UserProvider.prototype, "doLogout");
+    const { client, navigations } = renderWithProviders(<Screen />);
+    expect(logout).toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(navigations).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(navigations).toEqual(["clearStack /register"]);
+    expect(client.calls).toEqual([]);
+  });
+
+  it.each(LISTS)("$name shows the picture and 暂无数据 for an empty answer", async ({ Screen, path }) => {
+    renderWithProviders(<Screen />, { client: new FakeClient().on(path, ok([])) });
+    expect(await screen.findByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: "ShipperOrderList", Screen: ShipperOrderList, path: SHIPPER },
+    { name: "DriverOrderList", Screen: DriverOrderList, path: DRIVER },
+  ])("$name answers Unauthorized with sign-in 500 ms later and no toast", async ({ Screen, path }) => {
+    const { navigations } = renderWithProviders(<Screen />, {
+      client: new FakeClient().on(path, fail("Unauthorized")),
+    });
+    await settle();
+    expect(navigations).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(510));
+    expect(navigations).toEqual(["clearStack /register"]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "ShipperOrderList", Screen: ShipperOrderList, path: SHIPPER, toast: true },
+    { name: "DriverOrderList", Screen: DriverOrderList, path: DRIVER, toast: true },
+    { name: "GrapOrderList", Screen: GrapOrderList, path: POOL, toast: false },
+  ])("$name on a refused answer: toast $toast, the session stays", async ({ Screen, path, toast }) => {
+    const logout = vi.spyOn(UserProvider.prototype, "doLogout");
+    const { navigations } = renderWithProviders(<Screen />, {
+      client: new FakeClient().on(path, fail("unauthorized")),
+    });
+    await settle();
+    if (toast) expect(errors).toHaveBeenCalledWith("接口请求失败");
+    else expect(errors).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(navigations).toEqual([]);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it("a pool answering Unauthorized is passed over like any failure", async () => {
+    const { navigations } = renderWithProviders(<GrapOrderList />, {
+      client: new FakeClient().on(POOL, fail("Unauthorized")),
+    });
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(navigations).toEqual([]);
+    expect(screen.getByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it("shows a transport failure's text in the middle of an empty list", async () => {
+    renderWithProviders(<ShipperOrderList />, { client: new FakeClient().on(SHIPPER, new Error("offline")) });
+    await settle();
+    expect(await screen.findByText("请求失败，请稍后重试")).toBeInTheDocument();
+  });
+});
+
+describe("status tabs", () => {
+  it("send the tapped tab's status with page 1", async () => {
+    const client = new FakeClient().on(SHIPPER, ok([]));
+    renderWithProviders(<ShipperOrderList />, { client });
+    await settle();
+    fireEvent.click(screen.getByRole("tab", { name: "待结算" }));
+    expect(screen.getByRole("tab", { name: "待结算" })).toHaveAttribute("aria-selected", "true");
+    await settle();
+    expect(client.callsTo(SHIPPER).map((c) => c.fields)).toEqual([
+      { orderStatus: 10, page: 1, limit: 10 },
+      { orderStatus: 4, page: 1, limit: 10 },
+    ]);
+  });
+
+  it.each([
+    {
+      list: ShipperOrderList,
+      path: SHIPPER,
+      titles: ["全部", "待支付", "待接单", "待装货", "运输中", "待结算", "已完成", "已取消"],
+    },
+    {
+      list: DriverOrderList,
+      path: DRIVER,
+      titles: ["全部", "待装货", "运输中", "待结算", "已完成", "已取消"],
+    },
+  ])("are shown in order: $titles", ({ list: Screen, path, titles }) => {
+    renderWithProviders(<Screen />, { client: new FakeClient().on(path, ok([])) });
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(titles);
+  });
+
+  it("drop the late answer of a tab that is no longer selected", async () => {
+    const unpaid = deferred();
+    const client = new FakeClient().on(SHIPPER, (call: RecordedCall) => {
+      if (call.fields.orderStatus === 0) return unpaid.promise;
+      if (call.fields.orderStatus === 3) return ok(ordersPage("RUN", 2, { order_status_text: "运输中" }));
+      return ok([]);
+    });
+    renderWithProviders(<ShipperOrderList />, { client });
+    await settle();
+    fireEvent.click(screen.getByRole("tab", { name: "待支付" }));
+    fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
+    await settle();
+    expect(await screen.findByText("运单号：RUN1")).toBeInTheDocument();
+    await act(async () => unpaid.resolve(ok(ordersPage("PAY", 3, { order_status_text: "待支付" }))));
+    expect(screen.queryByText("运单号：PAY1")).toBeNull();
+    expect(screen.getAllByText(/^运单号：/)).toHaveLength(2);
+  });
+
+  it("leave no orders of the previous tab when the new tab's refresh fails", async () => {
+    const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
+      call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 3)) : fail("服务繁忙"),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("运单号：ALL1")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
+    await settle();
+    expect(errors).toHaveBeenCalledWith("接口请求失败");
+    expect(screen.queryByText(/^运单号：/)).toBeNull();
+    expect(screen.getByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it("keep the orders when a refresh of the same tab fails", async () => {
+    const client = new FakeClient().on(SHIPPER, ok(ordersPage("ALL", 3)), fail("服务繁忙"));
+    renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("运单号：ALL1")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("tab", { name: "全部" }));
+    await settle();
+    expect(errors).toHaveBeenCalledWith("接口请求失败");
+    expect(screen.getByText("运单号：ALL1")).toBeInTheDocument();
+    expect(screen.getAllByRole("tab")[0]).toHaveAttribute("aria-selected", "true");
+  });
+});
+
+describe("the cards", () => {
+  it("show the waybill, the addresses once each in order, the summary and the price", async () => {
+    const client = new FakeClient().on(
+      SHIPPER,
+      ok([anOrder({ order_no: "TV77", order_status_text: "运输中" })]),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    const card = (await screen.findByText("运单号：TV77")).closest("article") as HTMLElement;
+    expect(within(card).getByText("福建省福州市鼓楼区五四路158号")).toBeInTheDocument();
+    expect(within(card).getByText("广东省深圳市南山区科技园南区")).toBeInTheDocument();
+    expect(within(card).getByText("陈静  13912340010", { normalizer: (t) => t })).toBeInTheDocument();
+    expect(within(card).getByText("运输中｜0.12吨｜2方")).toBeInTheDocument();
+    expect(within(card).getByText("￥172.5元")).toBeInTheDocument();
+  });
+
+  it.each([
+    { Screen: ShipperOrderList, path: SHIPPER, detail: "/shipper_order_detail" },
+    { Screen: DriverOrderList, path: DRIVER, detail: "/driver_order_detail" },
+  ])("open $detail and share the same shipper link", async ({ Screen, path, detail }) => {
+    const client = new FakeClient().on(path, ok([anOrder({ order_no: "TV 9" })]));
+    const { navigations } = renderWithProviders(<Screen />, { client });
+    await screen.findByText("运单号：TV 9");
+    fireEvent.click(screen.getByRole("button", { name: "查看详情" }));
+    expect(navigations).toEqual([`push ${detail}?orderNo=TV%209`]);
+    fireEvent.click(screen.getByRole("button", { name: "分享" }));
+    expect(shareText).toHaveBeenCalledWith(
+      "【TaviroPellix】\n http://localhost:3000/shipper_order_detail?orderNo=TV%209",
+    );
+  });
+
+  it("in the pool dial the sender and open the pool detail", async () => {
+    const client = new FakeClient().on(POOL, ok([anOrder({ order_no: "P1", order_type_text: "零担冷藏" })]));
+    const { navigations } = renderWithProviders(<GrapOrderList />, { client });
+    expect(await screen.findByText("装车时间 2026-05-01 08:00-10:00")).toBeInTheDocument();
+    expect(screen.getByText("零担冷藏")).toBeInTheDocument();
+    expect(screen.getByText("零担｜0.12吨｜2方")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("广东省深圳市南山区科技园南区"));
+    expect(navigations).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "联系他" }));
+    expect(dial).toHaveBeenCalledWith("13912340010");
+    fireEvent.click(screen.getByRole("button", { name: "去接单" }));
+    expect(navigations).toEqual(["push /grap_order_detail?orderNo=P1"]);
+  });
+
+  it("are built only near the visible part, even with a thousand orders loaded", async () => {
+    const client = new FakeClient().on(SHIPPER, ok(ordersPage("N", 1000)));
+    renderWithProviders(<ShipperOrderList />, { client });
+    await screen.findByText("运单号：N1");
+    const drawn = screen.getAllByText(/^运单号：/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(20);
+    expect(screen.queryByText("运单号：N1000")).toBeNull();
+  });
+});
