@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { Dialog } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type PayRequest,
@@ -56,6 +57,7 @@ beforeEach(() => {
   errors = vi.spyOn(G, "error");
 });
 afterEach(() => {
+  Dialog.clear();
   setWeChatClientForTests(null);
   vi.restoreAllMocks();
 });
@@ -119,7 +121,9 @@ describe("取消订单", () => {
     const success = vi.spyOn(G, "success");
     renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: "取消订单" }));
-    fireEvent.click(await screen.findByRole("button", { name: "确定" }));
+    // A dialog closed in an earlier test may still be on its way out; the newest one is last.
+    const confirms = await screen.findAllByRole("button", { name: "确定" });
+    fireEvent.click(confirms[confirms.length - 1]);
     expect(await screen.findByText("已取消")).toBeInTheDocument();
     expect(client.callsTo(CANCEL)[0].fields).toEqual({ orderNo: "TV0" });
     expect(success).toHaveBeenCalledWith("订单已取消");
