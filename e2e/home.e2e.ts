@@ -1,0 +1,144 @@
+import type { Page } from "@playwright/test";
+import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
+import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
+import { apiGet, apiSignIn, type SignedIn } from "./support/service";
+
+interface HomeOrder {
+  order_no: string;
+  order_status: number;
+  receiver_city: string;
+}
+
+// The journeys share demo accounts, whose SMS codes must not cross: they run one after another.
+test.describe.configure({ mode: "default" });
+
+// A phone can ask for a new SMS code only once a minute, so each phone signs in once per run here.
+const sessions = new Map<string, SignedIn>();
+async function storedSession(page: Page, phone: string, watch: Watch): Promise<SignedIn> {
+  const data = sessions.get(phone) ?? (await apiSignIn(phone));
+  sessions.set(phone, data);
+  watch.secrets.add(data.token);
+  await presetStorage(page, {
+    token: data.token,
+    user_type: data.user_type,
+    auth_status: data.auth_status ?? 0,
+    expires_time: data.expires_time,
+    agreement: 1,
+  });
+  return data;
+}
+
+const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
+
+async function homeData(token: string) {
+  const answer = await apiGet<{ index_slides: string[]; orders: HomeOrder[] }>(
+    "/shipper/get_index_data",
+    token,
+  );
+  expect(answer.status).toBe(0);
+  return answer.data ?? { index_slides: [], orders: [] };
+}
+
+test("the shipper home shows the service's slides and orders and opens a detail from a card", async ({
+  page,
+  watch,
+}) => {
+  const session = await storedSession(page, DEMO_ACCOUNTS.individualShipper, watch);
+  const data = await homeData(session.token);
+  expect(data.orders.length).toBeGreaterThan(0);
+  await openApp(page);
+
+  const carousel = page.getByRole("region", { name: "轮播图" });
+  await expect(carousel.getByRole("img")).toHaveCount(data.index_slides.length, { timeout: 10_000 });
+  await expect(page.getByText("最新快件查询")).toBeVisible();
+  for (const label of ["冷运零担下单", "冷运专车下单", "常温零担下单", "常温专车下单"])
+    await expect(page.getByRole("button", { name: label })).toBeVisible();
+  const cards = page.getByRole("link", { name: /^运单 / });
+  await expect(cards).toHaveCount(data.orders.length);
+  for (const [i, order] of data.orders.entries())
+    await expect(cards.nth(i)).toHaveAccessibleName(`运单 ${order.order_no}`);
+
+  // Every slide really loaded from the service.
+  const loaded = await carousel
+    .getByRole("img")
+    .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0));
+  expect(loaded).toBe(true);
+
+  const first = data.orders[0];
+  await cards.first().getByText(first.receiver_city).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "订单详情" })).toBeVisible();
+  await expect(page.getByText(first.order_no).first()).toBeVisible();
+});
+
+test("from an in-transit order's detail the transport page shows the three markers and the service's positions", async ({
+  page,
+  watch,
+}) => {
+  const session = await storedSession(page, DEMO_ACCOUNTS.individualShipper, watch);
+  const inTransit = (await homeData(session.token)).orders.find((o) => o.order_status === 3);
+  expect(inTransit, "a seeded in-transit order among the latest orders").toBeDefined();
+  const orderNo = inTransit?.order_no ?? "";
+  const detail = await apiGet<{ location_list: { address: string }[] }>(
+    "/auth/shipper_order_detail2",
+    session.token,
+    { orderNo },
+  );
+  const positions = detail.data?.location_list ?? [];
+  expect(positions.length).toBeGreaterThan(0);
+
+  await openApp(page);
+  await page.getByRole("link", { name: `运单 ${orderNo}` }).click();
+  await page.getByRole("button", { name: "查看车辆位置" }).click();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "运输车位置详情" })).toBeVisible();
+
+  const map = page.getByRole("region", { name: "地图" });
+  for (const marker of ["装货地", "卸货地", "车辆位置"])
+    await expect(map.getByRole("img", { name: marker })).toHaveCount(1);
+  const list = page.getByRole("list", { name: "位置记录" });
+  await expect(list.getByRole("listitem")).toHaveCount(Math.min(3, positions.length));
+  for (const [i, entry] of positions.slice(0, 3).entries())
+    await expect(list.getByRole("listitem").nth(i)).toContainText(entry.address);
+
+  await page.getByRole("button", { name: "点击查看更多" }).click();
+  await expect(list.getByRole("listitem")).toHaveCount(Math.min(6, positions.length));
+  await expect(page.getByRole("button", { name: "点击收起" })).toBeVisible();
+});
+
+async function expectSignedOutAtSignIn(page: Page) {
+  await expect(page.getByPlaceholder("手机号")).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).sort())).toEqual(["agreement"]);
+  expect(await page.evaluate(() => localStorage.getItem("agreement"))).toBe("1");
+}
+
+test.describe("logout from each profile", () => {
+  test("the shipper's profile tab", async ({ page, watch }) => {
+    await storedSession(page, DEMO_ACCOUNTS.individualShipper, watch);
+    await openApp(page);
+    await tab(page, "我的").click();
+    await expect(page.getByText("请登录")).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByRole("button", { name: "我的地址" })).toBeVisible();
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await expectSignedOutAtSignIn(page);
+  });
+
+  test("the driver's profile tab", async ({ page, watch }) => {
+    // Signed in through the screen, so that the pool list on the first tab counts him as signed in.
+    await signInAs(page, DEMO_ACCOUNTS.driver, watch);
+    await tab(page, "我的").click();
+    await expect(page.getByRole("button", { name: "我的订单" })).toBeVisible();
+    await expect(page.getByText("王强")).toBeVisible();
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await expectSignedOutAtSignIn(page);
+  });
+
+  test("the driver leader's page", async ({ page, watch }) => {
+    // Sign-in leads a driver leader to his own page.
+    await signInAs(page, DEMO_ACCOUNTS.driverLeader, watch);
+    await expect(page.getByRole("heading", { name: "工具" })).toBeVisible({ timeout: 10_000 });
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem("token") ?? '""') as string);
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await expectSignedOutAtSignIn(page);
+    // The token is gone on the service too.
+    expect((await apiGet("/auth/user", token)).msg).toBe("Unauthorized");
+  });
+});
