@@ -58,6 +58,9 @@ export function IdentityRows({
         max={LAST_DAY}
         defaultValue={opened}
         key={opened.getTime()}
+        title="身份证有效期"
+        confirmText="确定"
+        cancelText="取消"
         onClose={() => setPicking(false)}
         onConfirm={(date) => onExpiry(expiryText(date))}
       />
