@@ -26,8 +26,10 @@ export function VerificationPage({
         if (!(event.target as HTMLElement).closest("input")) onBackgroundTap();
       }}
     >
+      {/* Opened on a cleared stack: there is nothing to go back to. */}
       <Page
         title={title}
+        back={false}
         footer={
           <div
             style={{
