@@ -6,7 +6,8 @@ import { startDevServer } from "./devServer";
  * whole run. Their addresses reach the tests through the environment.
  */
 export default async function globalSetup() {
-  const service = await startTestService();
+  // No wait between two codes for one phone: many journeys sign the same demo accounts in.
+  const service = await startTestService({ smsIntervalSeconds: 0 });
   const app = await startDevServer(service.origin);
   process.env.TAVIRO_E2E_SERVICE = service.origin;
   process.env.TAVIRO_E2E_APP = app.origin;

@@ -51,14 +51,26 @@ export interface SignedIn {
   [key: string]: unknown;
 }
 
-/** Signs a phone in over HTTP (code request, code, login) and yields the sign-in answer's data. */
+/**
+ * Signs a phone in over HTTP (code request, code, login) and yields the sign-in answer's data.
+ * Journeys running in parallel may sign the same demo account in at once, and a newer code replaces
+ * an older one, so a refused attempt is tried again after a short pause.
+ */
 export async function apiSignIn(phone: string): Promise<SignedIn> {
-  const sent = await apiPost("/send_code", { phone, type: "login" });
-  if (sent.status !== 0 && !/频繁|60/.test(sent.msg ?? "")) throw new Error(`send_code: ${sent.msg}`);
-  const code = await smsCode(phone);
-  const answer = await apiPost<SignedIn>("/login", { username: phone, smscode: code });
-  if (answer.status !== 0 || !answer.data) throw new Error(`login: ${answer.msg}`);
-  return answer.data;
+  let last = "";
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const sent = await apiPost("/send_code", { phone, type: "login" });
+    if (sent.status === 0) {
+      const code = await smsCode(phone).catch(() => "");
+      const answer = await apiPost<SignedIn>("/login", { username: phone, smscode: code });
+      if (answer.status === 0 && answer.data) return answer.data;
+      last = answer.msg ?? "";
+    } else {
+      last = sent.msg ?? "";
+    }
+    await new Promise((r) => setTimeout(r, 200 + Math.random() * 600));
+  }
+  throw new Error(`could not sign ${phone} in: ${last}`);
 }
 
 /** A phone number no other test uses, valid for the sign-in rule (1, then 3/4/5/7/8, nine digits). */

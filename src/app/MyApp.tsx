@@ -1,11 +1,11 @@
 import { ConfigProvider } from "antd-mobile";
-import enUS from "antd-mobile/es/locales/en-US";
+import zhCN from "antd-mobile/es/locales/zh-CN";
 import { StackView } from "./StackView";
 
 /** The application root: the theme and locale around the navigation stack. */
 export function MyApp() {
   return (
-    <ConfigProvider locale={enUS}>
+    <ConfigProvider locale={zhCN}>
       <StackView />
     </ConfigProvider>
   );
