@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { BOOT_SCRIPT, deferEntry } from "./src/app/bootScript.ts";
 import { contentSecurityPolicy, injectPolicy } from "./src/config/csp.ts";
 import { checkReleaseOrigins } from "./src/config/originRule.ts";
 
@@ -23,6 +24,27 @@ export default defineConfig(({ command, mode }) => {
             contentSecurityPolicy({ apiOrigin: env.VITE_API_ORIGIN, webOrigin: env.VITE_WEB_ORIGIN }),
           ),
       },
+      (() => {
+        let base = "/";
+        return {
+          // The built page paints its splash picture before any of the app's code is fetched: a tiny
+          // boot script starts the entry module once the picture is on screen.
+          name: "taviro-deferred-entry",
+          apply: "build",
+          enforce: "post",
+          configResolved(config) {
+            base = config.base;
+          },
+          generateBundle(_options, bundle) {
+            const page = bundle["index.html"];
+            if (page?.type !== "asset") return;
+            const ref = this.emitFile({ type: "asset", name: "boot.js", source: BOOT_SCRIPT });
+            const { html, tags } = deferEntry(String(page.source), `${base}${this.getFileName(ref)}`);
+            if (!tags) this.error("index.html has no entry module script to defer");
+            page.source = html;
+          },
+        } satisfies Plugin;
+      })(),
     ],
     server: {
       host: "127.0.0.1",

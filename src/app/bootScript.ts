@@ -1,0 +1,76 @@
+/**
+ * Start-up order of the built app: the HTML shell's splash picture paints first, and only then does
+ * the app's entry module start loading. The built index.html carries a tiny external boot script in
+ * place of the entry's module script and preload links (the release policy allows no inline script);
+ * it waits for the picture's paint to be reported (Element Timing) or, where the browser has no
+ * Element Timing, for the picture to be decoded and two animation frames, then inserts them.
+ */
+
+/** The boot script, plain ES5 so that it runs before anything else is loaded. */
+export const BOOT_SCRIPT = `(function () {
+  var me = document.currentScript;
+  var entry = me && me.getAttribute("data-entry");
+  var preloads = ((me && me.getAttribute("data-preload")) || "").split(" ").filter(Boolean);
+  var started = false;
+  function start() {
+    if (started || !entry) return;
+    started = true;
+    for (var i = 0; i < preloads.length; i++) {
+      var link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = preloads[i];
+      document.head.appendChild(link);
+    }
+    var script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = entry;
+    document.head.appendChild(script);
+  }
+  function afterPaint() {
+    requestAnimationFrame(function () { requestAnimationFrame(start); });
+  }
+  var picture = document.querySelector("#boot-splash img");
+  var timed = picture && picture.getAttribute("elementtiming");
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (timed && types.indexOf("element") >= 0) {
+    var observer = new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      for (var i = 0; i < entries.length; i++) {
+        if (entries[i].identifier === timed) {
+          observer.disconnect();
+          start();
+        }
+      }
+    });
+    observer.observe({ type: "element", buffered: true });
+  } else if (picture && picture.decode) picture.decode().then(afterPaint, afterPaint);
+  else afterPaint();
+  // A picture that never loads, or a page in the background without animation frames, still starts.
+  setTimeout(start, ${2000});
+})();
+`;
+
+export interface EntryTags {
+  entry: string;
+  preloads: string[];
+}
+
+const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="([^"]+)"[^>]*><\/script>\s*/i;
+const MODULE_PRELOAD = /<link\b(?=[^>]*\brel="modulepreload")[^>]*\bhref="([^"]+)"[^>]*>\s*/gi;
+
+/**
+ * Swaps the entry module script and its module preloads for the boot script at `bootPath`, which
+ * inserts them once the splash picture has painted. Stylesheets stay where they are. Without an
+ * entry module script the page is answered unchanged.
+ */
+export function deferEntry(html: string, bootPath: string): { html: string; tags?: EntryTags } {
+  const script = MODULE_SCRIPT.exec(html);
+  if (!script) return { html };
+  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
+  const attrs = `data-entry="${script[1]}"${preloads.length ? ` data-preload="${preloads.join(" ")}"` : ""}`;
+  const boot = `<script defer src="${bootPath}" ${attrs}></script>\n    `;
+  const out = html.replace(MODULE_PRELOAD, "").replace(MODULE_SCRIPT, boot);
+  return { html: out, tags: { entry: script[1], preloads } };
+}
