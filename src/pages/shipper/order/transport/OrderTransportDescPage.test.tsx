@@ -155,3 +155,96 @@ describe("OrderTransportDescPage", () => {
     expect(screen.queryByRole("img", { name: "车辆位置" })).not.toBeInTheDocument();
   });
 });
+
+describe("OrderTransportDescPage temperatures and position age", () => {
+  // 2024-10-20 19:40:00 China Standard Time
+  const NOW = Date.UTC(2024, 9, 20, 11, 40);
+  const chilled = (extra: Record<string, unknown> = {}) =>
+    detail({
+      order_type: 4,
+      order_status: 3,
+      current_position_time: "2024-10-20 19:37:00",
+      temperature_range: { min: 2, max: 8 },
+      temperature_list: [
+        { time: "2024-10-20 19:20", temperature: 5.1 },
+        { time: "2024-10-20 19:25", temperature: 7.9 },
+        { time: "2024-10-20 19:26", temperature: 8.6 },
+        { time: "2024-10-20 19:27", temperature: 9.2 },
+        { time: "2024-10-20 19:30", temperature: 6.4 },
+      ],
+      ...extra,
+    });
+
+  beforeEach(() => vi.setSystemTime(NOW));
+
+  it("shows the chart against the range, the latest reading and the minutes out of range", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(chilled())),
+    });
+    const panel = await screen.findByRole("region", { name: "温度记录" });
+    expect(within(panel).getByRole("img", { name: "温度曲线：范围 2～8℃，5 条读数" })).toBeInTheDocument();
+    expect(within(panel).getByText("冷藏 2～8℃")).toBeInTheDocument();
+    expect(within(panel).getByText("6.4℃")).toBeInTheDocument();
+    expect(within(panel).getByText("超温 2 分钟")).toBeInTheDocument();
+    expect(screen.getByText("位置更新于 3 分钟前")).toBeInTheDocument();
+  });
+
+  it("a frozen order is judged against its open range", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(
+        DETAIL,
+        ok(
+          chilled({
+            order_type: 6,
+            temperature_range: { min: null, max: -18 },
+            temperature_list: [{ time: "2024-10-20 19:30", temperature: -20.5 }],
+          }),
+        ),
+      ),
+    });
+    const panel = await screen.findByRole("region", { name: "温度记录" });
+    expect(within(panel).getByText("冷冻 ≤-18℃")).toBeInTheDocument();
+    expect(within(panel).getByText("超温 0 分钟")).toBeInTheDocument();
+  });
+
+  it("before the first reading says there is none", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(chilled({ temperature_list: [] }))),
+    });
+    const panel = await screen.findByRole("region", { name: "温度记录" });
+    expect(within(panel).getByText("暂无温度记录")).toBeInTheDocument();
+    expect(within(panel).queryByRole("img")).not.toBeInTheDocument();
+  });
+
+  it("an ambient order shows no temperature pieces, only the position age", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(
+        DETAIL,
+        ok(chilled({ order_type: 2, temperature_range: undefined, temperature_list: undefined })),
+      ),
+    });
+    expect(await screen.findByText("位置更新于 3 分钟前")).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "温度记录" })).not.toBeInTheDocument();
+    expect(screen.queryByText(/超温/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["in transit, 29 minutes", 3, "2024-10-20 19:11:00", "位置更新于 29 分钟前", "false"],
+    ["in transit, 31 minutes", 3, "2024-10-20 19:09:00", "位置更新于 31 分钟前", "true"],
+    ["in transit, 2 hours", 3, "2024-10-20 17:40:00", "位置更新于 2 小时前", "true"],
+    ["unloaded, 2 hours", 4, "2024-10-20 17:40:00", "位置更新于 2 小时前", "false"],
+  ])("%s: %s, flagged %s", async (_case, status, time, text, stale) => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(chilled({ order_status: status, current_position_time: time }))),
+    });
+    const line = (await screen.findByText(text)).parentElement;
+    expect(line).toHaveAttribute("data-stale", stale);
+  });
+
+  it("before loading says no position was reported", async () => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(chilled({ current_position_time: null }))),
+    });
+    expect(await screen.findByText("暂无位置上报")).toBeInTheDocument();
+  });
+});

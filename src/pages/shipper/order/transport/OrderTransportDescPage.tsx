@@ -11,7 +11,10 @@ import { TextStyles } from "../../../../theme/textStyles";
 import { G } from "../../../../utils/G";
 import { useNavigation } from "../../../../utils/screen";
 import { CenterState, Page } from "../../../../widgets/Page";
+import { temperatureRecord } from "../../../../widgets/temperature/temperatureModel";
 import { LocationInfoItemWidget } from "./components/LocationInfoItemWidget";
+import { PositionAgeLine } from "./components/PositionAgeLine";
+import { TemperaturePanel } from "./components/TemperaturePanel";
 import { TransportMap } from "./components/TransportMap";
 import styles from "./OrderTransportDescPage.module.css";
 import {
@@ -39,9 +42,13 @@ function SeeMoreWidget({ expanded, onToggle }: { expanded: boolean; onToggle: ()
   );
 }
 
+/** Statuses after unloading: the vehicle no longer reports, so an old position is no cause for alarm. */
+const TRIP_OVER = [4, 5];
+
 /**
  * Where an order's vehicle is: the loading, unloading and vehicle markers on a map, the order's
- * summary and its latest reported positions. Every redraw (a toggle tap) asks for the detail again;
+ * summary with the age of the latest position, the cargo temperatures of a cold order, and its
+ * latest reported positions. Every redraw (a toggle tap) asks for the detail again;
  * while that request runs the last answer stays on screen.
  */
 export function OrderTransportDescPage({ orderNo }: { orderNo: string }) {
@@ -113,6 +120,7 @@ function TransportBody({
   onToggle: () => void;
 }) {
   const entries = view.locations.slice(0, expanded ? EXPANDED_ENTRIES : COLLAPSED_ENTRIES);
+  const temperatures = temperatureRecord(detail);
   const share = async () => {
     const outcome = await shareText(shareMessage(detail.order_no));
     if (outcome === "copied") G.success("已复制");
@@ -128,7 +136,12 @@ function TransportBody({
         <div className={styles.summary} style={TextStyles.caption}>
           {view.summaryLine}
         </div>
+        <PositionAgeLine
+          positionTime={detail.current_position_time}
+          tracking={!TRIP_OVER.includes(Number(detail.order_status))}
+        />
       </div>
+      {temperatures ? <TemperaturePanel record={temperatures} /> : null}
       <TransportMap markers={view.markers} />
       <div className={styles.panel}>
         {entries.length > 0 ? (
