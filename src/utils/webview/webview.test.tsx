@@ -45,7 +45,7 @@ describe("web document pages", () => {
     fireEvent.click(screen.getByRole("button", { name: link }));
     const top = router.entries.at(-1);
     expect(top?.path).toBeNull();
-    render(<>{top?.element}</>);
+    render(<div>{top?.element}</div>);
     expect(screen.getByTitle(title).getAttribute("src")).toBe(`${Settings.webOrigin}${path}`);
   });
 });
