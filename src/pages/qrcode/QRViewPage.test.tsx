@@ -106,8 +106,7 @@ describe("QRViewPage", () => {
     fakeScanner(error);
     const { router } = renderWithProviders(<QRViewPage />);
     const pop = vi.spyOn(router, "pop");
-    await settle();
-    expect(screen.getByRole("status")).toHaveTextContent(text);
+    expect(await screen.findByRole("status")).toHaveTextContent(text);
     fireEvent.click(screen.getByRole("button", { name: "闪光灯" }));
     await settle(SNACK_MS - 10);
     expect(screen.getByRole("status")).toBeInTheDocument();
