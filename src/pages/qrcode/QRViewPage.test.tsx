@@ -103,10 +103,15 @@ describe("QRViewPage", () => {
     [new CameraPermissionError(), "没有权限"],
     [new CameraUnavailableError("no camera"), "无法打开摄像头"],
   ])("a camera that cannot start shows %s at the bottom for 4 s", async (error, text) => {
+    // The clock must not move by itself here, or the 4 s would run out early on a busy machine.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     fakeScanner(error);
     const { router } = renderWithProviders(<QRViewPage />);
     const pop = vi.spyOn(router, "pop");
-    expect(await screen.findByRole("status")).toHaveTextContent(text);
+    // The refusal arrives after a few promise turns; flush them without moving the clock.
+    for (let turn = 0; turn < 20 && !screen.queryByRole("status"); turn += 1) await settle();
+    expect(screen.getByRole("status")).toHaveTextContent(text);
     fireEvent.click(screen.getByRole("button", { name: "闪光灯" }));
     await settle(SNACK_MS - 10);
     expect(screen.getByRole("status")).toBeInTheDocument();
