@@ -48,6 +48,8 @@ export default defineConfig(({ command, mode }) => {
     ],
     server: {
       host: "127.0.0.1",
+      // The browser tests' server neither watches nor reloads: an edit elsewhere must not restart a journey.
+      ...(process.env.TAVIRO_E2E ? { hmr: false, watch: { ignored: ["**/*"] } } : {}),
       proxy: Object.fromEntries(
         proxied.map((path) => [path, { target: serviceTarget, changeOrigin: false }]),
       ),

@@ -21,7 +21,12 @@ export async function startDevServer(serviceOrigin: string): Promise<DevServer> 
       "--bypass-lock",
     ],
     {
-      env: { ...process.env, TAVIRO_SERVICE_URL: serviceOrigin, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: {
+        ...process.env,
+        TAVIRO_SERVICE_URL: serviceOrigin,
+        TAVIRO_E2E: "1",
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+      },
       stdio: ["ignore", "pipe", "pipe"],
       detached: false,
     },

@@ -15,7 +15,7 @@ function Probe() {
 describe("signing out on Unauthorized", () => {
   let push: LogPushClient;
   beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     push = new LogPushClient();
     setPushClientForTests(push);
     await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: 1 });

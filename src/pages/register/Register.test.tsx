@@ -82,7 +82,8 @@ describe("sign-in screen", () => {
   });
 
   it("counts down from 59 two seconds after the tap and resets on sign-in", async () => {
-    useFakeClock();
+    // Here the clock moves only when told, so the second boundaries hold on a busy machine.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     agreed();
     const client = new FakeClient().on("/send_code", ok()).on("/login", fail("验证码错误"));
     renderWithProviders(<Register />, { client });
@@ -104,7 +105,10 @@ describe("sign-in screen", () => {
 
     tickConsent();
     pressSignIn();
-    const idle = await screen.findByRole("button", { name: "获取验证码" });
+    for (let turn = 0; turn < 20 && !screen.queryByRole("button", { name: "获取验证码" }); turn += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    const idle = screen.getByRole("button", { name: "获取验证码" });
     expect(idle).toBeEnabled();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);

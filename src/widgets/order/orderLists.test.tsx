@@ -105,6 +105,9 @@ describe("the order lists", () => {
   });
 
   it.each(LISTS)("$name signed out sends nothing and opens sign-in 500 ms later", async ({ Screen }) => {
+    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     signedIn = false;
     const logout = vi.spyOn(UserProvider.prototype, "doLogout");
     const { client, navigations } = renderWithProviders(<Screen />);
