@@ -12,7 +12,7 @@ interface HomeOrder {
 // The journeys share demo accounts, whose SMS codes must not cross: they run one after another.
 test.describe.configure({ mode: "default" });
 
-// A phone can ask for a new SMS code only once a minute, so each phone signs in once per run here.
+// Each phone signs in once per run here, so parallel journeys never share a session.
 const sessions = new Map<string, SignedIn>();
 async function storedSession(page: Page, phone: string, watch: Watch): Promise<SignedIn> {
   const data = sessions.get(phone) ?? (await apiSignIn(phone));

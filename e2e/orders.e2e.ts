@@ -12,12 +12,12 @@ const png = () => new Blob([PIXEL_PNG], { type: "image/png" });
 
 interface Account extends SignedIn {
   phone: string;
-  /** When its last SMS code was made; the service refuses another one for a minute. */
+  /** When its last SMS code was made. */
   codeAt: number;
 }
 
-/** The service's interval between two SMS codes of one phone, with a little margin. */
-const CODE_INTERVAL_MS = 61_000;
+/** The browser tests' service makes a new SMS code for a phone at any time. */
+const CODE_INTERVAL_MS = 0;
 
 async function signedIn(phone: string, watch: Watch): Promise<Account> {
   const codeAt = Date.now();
