@@ -4,6 +4,8 @@ import { installProbe, type ProbeOptions, type ProbeState } from "./probe";
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
+/** Pixels per CSS pixel (BENCH_DPR). Phones draw at 2 to 3; at 1 Chromium repaints non-opaque scrollers on every frame. */
+export const DEVICE_SCALE = Number(process.env.BENCH_DPR) > 0 ? Number(process.env.BENCH_DPR) : 1;
 
 /** Debian's Chromium with the flags the browser tests use; nothing is downloaded. */
 export async function launchBrowser(): Promise<Browser> {
@@ -42,7 +44,7 @@ export async function openPage(
     viewport: VIEWPORT,
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: DEVICE_SCALE,
     locale: "zh-CN",
     serviceWorkers: "block",
   });
