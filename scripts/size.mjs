@@ -39,8 +39,10 @@ const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
 const entryFiles = filesOf(closure(entryKey));
 const entryBytes = total(entryFiles);
 
+// Screens are the lazily loaded modules under src/pages; data and decoders that a screen loads on
+// demand later (the region table, the QR decoder) are not part of opening it.
 const screens = Object.keys(manifest)
-  .filter((key) => manifest[key].isDynamicEntry)
+  .filter((key) => manifest[key].isDynamicEntry && key.startsWith("src/pages/"))
   .map((key) => {
     const added = [...filesOf(closure(key))].filter((file) => !entryFiles.has(file));
     return { key, bytes: total(added) };
