@@ -11,18 +11,20 @@ const built = `<head>
   <body><div id="boot-splash"><img src="/splash.svg" /></div></body>`;
 
 describe("deferEntry", () => {
-  it("replaces the entry script and its preloads with the boot script and keeps the stylesheet", () => {
+  it("replaces the entry script, its preloads and the stylesheet with the boot script", () => {
     const { html, tags } = deferEntry(built, "/assets/boot-1.js");
     expect(tags).toEqual({
       entry: "/assets/index-abc.js",
       preloads: ["/assets/runtime-1.js", "/assets/vendor-2.js"],
+      styles: ["/assets/index-x.css"],
     });
     expect(html).not.toMatch(/type="module"/);
     expect(html).not.toMatch(/modulepreload/);
     expect(html).toContain(
-      '<script defer src="/assets/boot-1.js" data-entry="/assets/index-abc.js" data-preload="/assets/runtime-1.js /assets/vendor-2.js"></script>',
+      '<script defer src="/assets/boot-1.js" data-entry="/assets/index-abc.js" data-preload="/assets/runtime-1.js /assets/vendor-2.js" data-style="/assets/index-x.css"></script>',
     );
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-x.css">');
+    expect(html).not.toContain("stylesheet");
+    expect(html).toContain("<style>#boot-splash{}</style>");
   });
 
   it("leaves a page without an entry module as it is", () => {
@@ -32,7 +34,7 @@ describe("deferEntry", () => {
 });
 
 describe("the boot script", () => {
-  const run = (decode: () => Promise<void>) => {
+  const run = (decode: () => Promise<void>, style?: string) => {
     document.head.innerHTML = "";
     document.body.innerHTML = '<div id="boot-splash"><img src="/splash.svg" /></div>';
     const img = document.querySelector("img") as HTMLImageElement & { decode: () => Promise<void> };
@@ -40,6 +42,7 @@ describe("the boot script", () => {
     const me = document.createElement("script");
     me.setAttribute("data-entry", "/assets/index-abc.js");
     me.setAttribute("data-preload", "/assets/runtime-1.js");
+    if (style) me.setAttribute("data-style", style);
     Object.defineProperty(document, "currentScript", { value: me, configurable: true });
     new Function(BOOT_SCRIPT)();
   };
@@ -106,6 +109,26 @@ describe("the boot script", () => {
       expect(observers[0].disconnected).toBe(true);
     } finally {
       Object.defineProperty(window, "PerformanceObserver", { value: real, configurable: true });
+    }
+  });
+
+  it("inserts the stylesheet with the preloads and the entry only once the stylesheet has loaded", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => frames.push(cb);
+    try {
+      run(() => Promise.resolve(), "/assets/index-x.css");
+      await Promise.resolve();
+      await Promise.resolve();
+      frames.shift()?.(0);
+      frames.shift()?.(16);
+      expect(inserted()).toEqual(["/assets/runtime-1.js"]);
+      const sheet = document.head.querySelector("link[rel=stylesheet]") as HTMLLinkElement;
+      expect(sheet.getAttribute("href")).toBe("/assets/index-x.css");
+      sheet.onload?.(new Event("load"));
+      expect(inserted()).toEqual(["/assets/runtime-1.js", "/assets/index-abc.js"]);
+    } finally {
+      window.requestAnimationFrame = raf;
     }
   });
 

@@ -11,17 +11,34 @@ export const BOOT_SCRIPT = `(function () {
   var me = document.currentScript;
   var entry = me && me.getAttribute("data-entry");
   var preloads = ((me && me.getAttribute("data-preload")) || "").split(" ").filter(Boolean);
+  var styles = ((me && me.getAttribute("data-style")) || "").split(" ").filter(Boolean);
   var started = false;
+  function add(rel, href) {
+    var link = document.createElement("link");
+    link.rel = rel;
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.appendChild(link);
+    return link;
+  }
   function start() {
     if (started || !entry) return;
     started = true;
-    for (var i = 0; i < preloads.length; i++) {
-      var link = document.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "";
-      link.href = preloads[i];
-      document.head.appendChild(link);
+    for (var i = 0; i < preloads.length; i++) add("modulepreload", preloads[i]);
+    // The app's first screen is drawn only once its stylesheets are in.
+    var waiting = styles.length;
+    function styled() {
+      waiting -= 1;
+      if (waiting === 0) run();
     }
+    for (var j = 0; j < styles.length; j++) {
+      var sheet = add("stylesheet", styles[j]);
+      sheet.onload = styled;
+      sheet.onerror = styled;
+    }
+    if (styles.length === 0) run();
+  }
+  function run() {
     var script = document.createElement("script");
     script.type = "module";
     script.crossOrigin = "";
@@ -55,22 +72,31 @@ export const BOOT_SCRIPT = `(function () {
 export interface EntryTags {
   entry: string;
   preloads: string[];
+  styles: string[];
 }
 
 const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="([^"]+)"[^>]*><\/script>\s*/i;
 const MODULE_PRELOAD = /<link\b(?=[^>]*\brel="modulepreload")[^>]*\bhref="([^"]+)"[^>]*>\s*/gi;
+const STYLESHEET = /<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="(\/assets\/[^"]+)"[^>]*>\s*/gi;
 
 /**
- * Swaps the entry module script and its module preloads for the boot script at `bootPath`, which
- * inserts them once the splash picture has painted. Stylesheets stay where they are. Without an
- * entry module script the page is answered unchanged.
+ * Swaps the entry module script, its module preloads and the built stylesheets for the boot script
+ * at `bootPath`, which inserts them once the splash picture has painted (the entry after the
+ * stylesheets have loaded). Without an entry module script the page is answered unchanged.
  */
 export function deferEntry(html: string, bootPath: string): { html: string; tags?: EntryTags } {
   const script = MODULE_SCRIPT.exec(html);
   if (!script) return { html };
   const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
-  const attrs = `data-entry="${script[1]}"${preloads.length ? ` data-preload="${preloads.join(" ")}"` : ""}`;
+  const styles = [...html.matchAll(STYLESHEET)].map((m) => m[1]);
+  const attrs = [
+    `data-entry="${script[1]}"`,
+    preloads.length ? `data-preload="${preloads.join(" ")}"` : "",
+    styles.length ? `data-style="${styles.join(" ")}"` : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
   const boot = `<script defer src="${bootPath}" ${attrs}></script>\n    `;
-  const out = html.replace(MODULE_PRELOAD, "").replace(MODULE_SCRIPT, boot);
-  return { html: out, tags: { entry: script[1], preloads } };
+  const out = html.replace(MODULE_PRELOAD, "").replace(STYLESHEET, "").replace(MODULE_SCRIPT, boot);
+  return { html: out, tags: { entry: script[1], preloads, styles } };
 }
