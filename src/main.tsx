@@ -30,6 +30,8 @@ export function main(): void {
   );
   void colourStatusBar().catch(() => undefined);
   void startPushIfAgreed();
+  // Proof photos kept on the device by an earlier run are sent again; the queue loads on its own.
+  void import("./pages/driver/order/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
 }
 
 main();

@@ -1,4 +1,5 @@
-import { useCallback } from "react";
+import { Dialog } from "antd-mobile";
+import { useCallback, useEffect } from "react";
 import type { OrderRecord } from "../../../api/types";
 import { useUserProvider } from "../../../providers/Providers";
 import { G } from "../../../utils/G";
@@ -7,6 +8,29 @@ import { DetailFrame } from "../../../widgets/order/DetailFrame";
 import { type OrderAction, OrderActionArea, OrderDetailView } from "../../../widgets/order/OrderDetailView";
 import { confirmOrderStep } from "../../../widgets/order/orderAction";
 import { useOrderDetail } from "../../../widgets/order/useOrderDetail";
+import { type ProofKind, proofQueue } from "./proofQueue";
+
+/**
+ * Before a step is confirmed, the photos of that step still waiting on the phone are looked for.
+ * Confirming would move the order on, after which the service refuses those photos, so a driver
+ * with a waiting photo is told so and offered to send it now instead of confirming.
+ */
+async function photosWaiting(orderNo: string, kind: ProofKind): Promise<boolean> {
+  try {
+    const waiting = await proofQueue().waiting(orderNo, kind);
+    if (waiting.length === 0) return false;
+  } catch {
+    return false;
+  }
+  const sendNow = await Dialog.confirm({
+    title: "有照片待上传",
+    content: "本单还有照片没有上传成功。照片上传成功后，再确认完成。",
+    confirmText: "立即上传",
+    cancelText: "稍后",
+  });
+  if (sendNow) void proofQueue().resume();
+  return true;
+}
 
 /** One of the driver's orders, with the steps of carrying it out: photos and confirmations. */
 export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
@@ -14,23 +38,36 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
   const user = useUserProvider();
   const load = useCallback(() => G.api.order.driverOrderDetail(orderNo), [orderNo]);
   const { state } = useOrderDetail(load, "fixedText");
+  // Photos kept from an earlier run (or a lost signal) get another try whenever the detail opens.
+  useEffect(() => {
+    void proofQueue().resume();
+  }, []);
 
   const actionsOf = (o: OrderRecord): OrderAction[] => {
     // The steps act on the loaded order's own number.
     const no = String(o.order_no ?? "");
     const query = G.parseQuery({ orderNo: no });
-    const confirm = (send: () => Promise<unknown>) => () =>
-      void confirmOrderStep(send, user, nav, "/driver_mine");
+    const confirm = (kind: ProofKind, send: () => Promise<unknown>) => () =>
+      void (async () => {
+        if (await photosWaiting(no, kind)) return;
+        await confirmOrderStep(send, user, nav, "/driver_mine");
+      })();
     switch (Number(o.order_status)) {
       case 2:
         return [
           { text: "上传装货照片", action: () => nav.push(`/driver_upload_loading_img${query}`) },
-          { text: "确认装货完成", action: confirm(() => G.api.user.updateOrderLoadingComplete(no)) },
+          {
+            text: "确认装货完成",
+            action: confirm("loading", () => G.api.user.updateOrderLoadingComplete(no)),
+          },
         ];
       case 3:
         return [
           { text: "上传卸货照片", action: () => nav.push(`/driver_upload_unloading_img${query}`) },
-          { text: "确认卸货完成", action: confirm(() => G.api.user.updateOrderunLoadingComplete(no)) },
+          {
+            text: "确认卸货完成",
+            action: confirm("unloading", () => G.api.user.updateOrderunLoadingComplete(no)),
+          },
         ];
       default:
         return [];

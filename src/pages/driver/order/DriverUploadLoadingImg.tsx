@@ -1,12 +1,6 @@
-import { G } from "../../../utils/G";
 import { ProofPhotoPage } from "./ProofPhotoPage";
 
-/** The loading photo of an order: each chosen picture goes up at once. */
+/** The loading photo of an order: each chosen picture goes up at once, kept on the phone while offline. */
 export function DriverUploadLoadingImg({ orderNo }: { orderNo: string }) {
-  return (
-    <ProofPhotoPage
-      title="上传装货照片"
-      upload={(picture) => G.api.user.uploadLoadingImg(picture.fileName, picture.path, orderNo)}
-    />
-  );
+  return <ProofPhotoPage title="上传装货照片" orderNo={orderNo} kind="loading" />;
 }

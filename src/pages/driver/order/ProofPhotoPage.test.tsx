@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PictureRequest, setCameraPickerForTests } from "../../../platform/camera";
+import { MemoryDurableFiles } from "../../../platform/durableFiles";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { DriverUploadLoadingImg } from "./DriverUploadLoadingImg";
 import { DriverUploadUnLoadingImg } from "./DriverUploadUnLoadingImg";
+import { ProofQueue, setProofQueueForTests, uploadProof } from "./proofQueue";
 
 const PIXEL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
@@ -40,14 +42,25 @@ const PAGES = [
 
 let successes: ReturnType<typeof vi.spyOn>;
 let errors: ReturnType<typeof vi.spyOn>;
+let store: MemoryDurableFiles;
 beforeEach(() => {
   successes = vi.spyOn(G, "success");
   errors = vi.spyOn(G, "error");
+  // Kept photos live in memory here and are sent again through the screen's fake client.
+  store = new MemoryDurableFiles();
+  setProofQueueForTests(
+    new ProofQueue({ store, send: (entry) => uploadProof(entry.kind, entry.fileName, PIXEL, entry.orderNo) }),
+  );
+  URL.createObjectURL = vi.fn(() => "blob:kept/photo");
+  URL.revokeObjectURL = vi.fn();
 });
 afterEach(() => {
   setCameraPickerForTests(null);
+  setProofQueueForTests(null);
   vi.restoreAllMocks();
 });
+
+const badge = () => screen.getByRole("status");
 
 async function chooseFromGallery(title: string) {
   fireEvent.click(screen.getByRole("button", { name: title }));
@@ -88,5 +101,72 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     await waitFor(() => expect(errors).toHaveBeenCalledWith("上传失败"));
     await act(async () => undefined);
     expect(document.querySelector("img")?.getAttribute("src")).toBe(PIXEL);
+  });
+});
+
+describe.each(PAGES)("$name without a network", ({ Screen, title, path }) => {
+  it("keeps a picture whose upload got no answer as 待上传 and sends it once the network is back", async () => {
+    queuePicker(PIXEL);
+    const client = new FakeClient().on(path, new Error("offline"), ok("/uploads/a.jpg"));
+    renderWithProviders(<Screen orderNo="TV2" />, { client });
+    await chooseFromGallery(title);
+    await waitFor(() => expect(badge()).toHaveTextContent("待上传"));
+    expect(screen.getByText("照片已保存在手机上，网络恢复后会自动上传")).toBeInTheDocument();
+    expect(store.files.size).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+
+    await act(async () => {
+      window.dispatchEvent(new Event("online"));
+    });
+    await waitFor(() => expect(badge()).toHaveTextContent("已上传"));
+    expect(client.callsTo(path)).toHaveLength(2);
+    expect(client.callsTo(path)[1].fields).toMatchObject({
+      orderNo: "TV2",
+      loadingImg: { fileName: "cargo-1.png" },
+    });
+    expect(successes).toHaveBeenCalledWith("上传成功");
+    expect(store.files.size).toBe(0);
+  });
+
+  it("shows 上传失败 when a kept picture is refused later, and drops it", async () => {
+    queuePicker(PIXEL);
+    const client = new FakeClient().on(path, new Error("offline"), fail("订单当前状态不能上传照片"));
+    renderWithProviders(<Screen orderNo="TV2" />, { client });
+    await chooseFromGallery(title);
+    await waitFor(() => expect(badge()).toHaveTextContent("待上传"));
+    await act(async () => {
+      window.dispatchEvent(new Event("online"));
+    });
+    await waitFor(() => expect(badge()).toHaveTextContent("上传失败"));
+    expect(errors).toHaveBeenCalledWith("上传失败");
+    expect(store.files.size).toBe(0);
+  });
+
+  it.each([
+    ["accepted", ok("/uploads/a.jpg"), "已上传"],
+    ["refused", fail("文件太大"), "上传失败"],
+  ])("an upload answered at once (%s) is not kept and shows %s", async (_case, answer, label) => {
+    queuePicker(PIXEL);
+    renderWithProviders(<Screen orderNo="TV2" />, { client: new FakeClient().on(path, answer) });
+    await chooseFromGallery(title);
+    await waitFor(() => expect(badge()).toHaveTextContent(label));
+    expect(store.files.size).toBe(0);
+  });
+
+  it("opened again, shows the order's newest kept picture as 待上传 and tries it at once", async () => {
+    const kind = path.includes("unloading") ? "unloading" : "loading";
+    const meta = (orderNo: string, keptAt: number) =>
+      JSON.stringify({ orderNo, kind, fileName: "a.jpg", keptAt });
+    await store.save("older", meta("TV2", 1), new Blob(["old"]));
+    await store.save("newer", meta("TV2", 2), new Blob(["new"]));
+    await store.save("other", meta("TV3", 3), new Blob(["other"]));
+    const client = new FakeClient().on(path, new Error("offline"));
+    renderWithProviders(<Screen orderNo="TV2" />, { client });
+    await waitFor(() => expect(badge()).toHaveTextContent("待上传"));
+    expect(document.querySelector("img")?.getAttribute("src")).toBe("blob:kept/photo");
+    expect(URL.createObjectURL).toHaveBeenCalledWith(store.files.get("newer")?.data);
+    // Every kept photo was tried once on opening; none was lost.
+    await waitFor(() => expect(client.callsTo(path)).toHaveLength(3));
+    expect(store.files.size).toBe(3);
   });
 });
