@@ -3,14 +3,14 @@ import { parseChinaTime, positionAge, positionAgeText } from "./positionAge";
 
 describe("position age wording", () => {
   it.each([
-    [0, "位置更新于 刚刚", false],
+    [0, "位置更新于刚刚", false],
     [3, "位置更新于 3 分钟前", false],
     [29, "位置更新于 29 分钟前", false],
     [30, "位置更新于 30 分钟前", false],
     [31, "位置更新于 31 分钟前", true],
     [120, "位置更新于 2 小时前", true],
     [60 * 26, "位置更新于 1 天前", true],
-    [-5, "位置更新于 刚刚", false],
+    [-5, "位置更新于刚刚", false],
   ])("%d minutes: %s, flagged %s", (minutes, text, stale) => {
     expect(positionAgeText(minutes)).toEqual({ text, stale });
   });

@@ -22,12 +22,13 @@ export interface PositionAge {
 /** "位置更新于 3 分钟前" for a position reported `minutes` ago; a time ahead of the clock counts as now. */
 export function positionAgeText(minutes: number): PositionAge {
   const m = Math.max(0, Math.floor(minutes));
+  const stale = m > STALE_POSITION_MINUTES;
+  if (m < 1) return { text: "位置更新于刚刚", stale };
   let age: string;
-  if (m < 1) age = "刚刚";
-  else if (m < 60) age = `${m} 分钟前`;
-  else if (m < 24 * 60) age = `${Math.floor(m / 60)} 小时前`;
-  else age = `${Math.floor(m / (24 * 60))} 天前`;
-  return { text: `位置更新于 ${age}`, stale: m > STALE_POSITION_MINUTES };
+  if (m < 60) age = `${m} 分钟`;
+  else if (m < 24 * 60) age = `${Math.floor(m / 60)} 小时`;
+  else age = `${Math.floor(m / (24 * 60))} 天`;
+  return { text: `位置更新于 ${age}前`, stale };
 }
 
 /** The age of the detail's `current_position_time` at `now`; null when no position was reported yet. */
