@@ -130,3 +130,30 @@ describe("取消订单", () => {
     expect(screen.queryByRole("button", { name: "取消订单" })).toBeNull();
   });
 });
+
+describe("the temperature summary in the detail", () => {
+  it.each([
+    ["a completed refrigerated order", 3, 5, true],
+    ["a refrigerated order waiting for settlement", 4, 4, true],
+    ["a completed ambient order", 1, 5, false],
+    ["a refrigerated order in transit", 3, 3, false],
+  ])("%s: summary shown %s", async (_case, orderType, orderStatus, shown) => {
+    const order = anOrder({ order_no: "TV7", order_type: orderType, order_status: orderStatus });
+    const client = new FakeClient().on(DETAIL, ok(order)).on(
+      "/auth/shipper_order_detail2",
+      ok({
+        ...order,
+        temperature_range: { min: 2, max: 8 },
+        temperature_list: [
+          { time: "2026-12-19 10:00", temperature: 3.4 },
+          { time: "2026-12-19 10:05", temperature: 6.1 },
+        ],
+      }),
+    );
+    renderWithProviders(<ShipperOrderDetail orderNo="TV7" />, { client });
+    expect(await screen.findByText("运单号：TV7", { exact: false })).toBeInTheDocument();
+    if (shown) expect(await screen.findByText("全程温度 3.4～6.1℃，超温 0 分钟")).toBeInTheDocument();
+    else expect(screen.queryByText(/全程温度/)).toBeNull();
+    expect(client.callsTo("/auth/shipper_order_detail2")).toHaveLength(shown ? 1 : 0);
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from "../../../../widgets/order/OrderDetailView";
 import { confirmOrderStep } from "../../../../widgets/order/orderAction";
 import { useOrderDetail } from "../../../../widgets/order/useOrderDetail";
+import { TemperatureSummary } from "../../../../widgets/temperature/TemperatureSummary";
 import { useOrderPayment } from "./useOrderPayment";
 
 /** One of the shipper's orders in full, with the actions its status allows. */
@@ -59,6 +60,11 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
       {(o) => (
         <>
           <OrderDetailView order={o} />
+          <TemperatureSummary
+            orderNo={String(o.order_no ?? orderNo)}
+            orderType={o.order_type}
+            orderStatus={o.order_status}
+          />
           <OrderActionArea actions={actionsOf(o)} />
         </>
       )}
