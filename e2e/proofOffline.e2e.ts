@@ -1,0 +1,234 @@
+import type { Page } from "@playwright/test";
+import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
+import { identityCheckChar } from "../service/src/validation/identity";
+import { expect, signInAs, signInThroughScreen, skipSplash, test, type Watch } from "./support/fixtures";
+import { apiGet, apiPost, apiSignIn, freshPhone, type SignedIn } from "./support/service";
+
+const PIXEL_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+const png = () => new Blob([PIXEL_PNG], { type: "image/png" });
+
+async function signedIn(phone: string, watch: Watch): Promise<SignedIn & { phone: string }> {
+  const session = await apiSignIn(phone);
+  watch.secrets.add(session.token);
+  return { ...session, phone };
+}
+
+/** A driver of this test alone, verified over HTTP. */
+async function verifiedDriver(watch: Watch) {
+  const driver = await signedIn(freshPhone(), watch);
+  expect((await apiPost("/auth/save_user_type", { userType: "3" }, driver.token)).status).toBe(0);
+  const images: string[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    const up = await apiPost<string>(
+      "/auth/upload_driver_auth_image",
+      { driverAuthImg: png(), imgType: "1" },
+      driver.token,
+    );
+    expect(up.status).toBe(0);
+    images.push(String(up.data));
+  }
+  const first17 = `11010519850101${String(Math.floor(Math.random() * 900) + 100)}`;
+  const verified = await apiPost(
+    "/auth/upload_driver_auth_info",
+    {
+      realName: "测试司机",
+      idCardNumber: first17 + identityCheckChar(first17),
+      idCardZmImg: images[0],
+      idCardFmImg: images[1],
+      vehicleOperatingCertificateImg: images[2],
+      driverLicenseImg: images[3],
+      driverPermitImg: images[4],
+      driverQualificationCertificateImg: images[5],
+    },
+    driver.token,
+  );
+  expect(verified.status).toBe(0);
+  return driver;
+}
+
+/** A paid less-than-truckload order of the demo shipper, taken by the driver: it waits for loading. */
+async function orderWaitingForLoading(driverToken: string, watch: Watch): Promise<string> {
+  const shipper = await signedIn(DEMO_ACCOUNTS.enterpriseShipper, watch);
+  const list = await apiGet<{ address_list: Record<string, unknown>[] }>(
+    "/auth/address_list",
+    shipper.token,
+    {
+      page: "1",
+      limit: "10",
+    },
+  );
+  const [from, to] = list.data?.address_list ?? [];
+  expect(from && to).toBeTruthy();
+  const weight = 1001 + Math.floor(Math.random() * 998);
+  const form: Record<string, string> = {};
+  for (const [k, v] of Object.entries(from)) if (v !== null) form[`fromAddress[${k}]`] = String(v);
+  for (const [k, v] of Object.entries(to)) if (v !== null) form[`toAddress[${k}]`] = String(v);
+  Object.assign(form, {
+    deviceQrCode: "CB123456",
+    carLength: "",
+    carLoad: "",
+    carVolume: "",
+    goodsName: "海鲜水产",
+    goodsWeight: String(weight),
+    goodsVolume: "2.0",
+    goodsLength: "100",
+    goodsWidth: "100",
+    goodsHeight: "100",
+    goodsRemark: "",
+    orderType: "3",
+    loadGoodsDate: "明天",
+    loadGoodsHour: "上午(09:00-10:00)",
+    computedPrice: "0.01",
+    customPrice: "0",
+    estimatedArrivalUseTime: "1",
+  });
+  const created = await apiPost<string>("/auth/create_order", form, shipper.token);
+  expect(created.msg).toBe("下单成功");
+  const { prepayid } = JSON.parse(String(created.data)) as { prepayid: string };
+  expect((await apiPost("/dev/pay", { prepayid })).status).toBe(0);
+  const waiting = await apiGet<Record<string, unknown>[]>("/auth/shipper_order_list", shipper.token, {
+    orderStatus: "1",
+    page: "1",
+    limit: "20",
+  });
+  const orderNo = String(waiting.data?.find((o) => Number(o.goods_weight) === weight)?.order_no ?? "");
+  expect(orderNo).not.toBe("");
+  expect((await apiPost("/auth/receiving_order", { orderNo }, driverToken)).status).toBe(0);
+  return orderNo;
+}
+
+const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
+
+/** From the driver's shell to the loading photo page of the order. */
+async function openLoadingPhotoPage(page: Page, orderNo: string) {
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
+  await tab(page, "订单中心").tap();
+  await page.getByRole("tab", { name: "待装货" }).tap();
+  await page
+    .locator("article", { hasText: `运单号：${orderNo}` })
+    .getByRole("button", { name: "查看详情" })
+    .tap();
+  await expect(page.getByText(`运单号：${orderNo}`).last()).toBeVisible();
+  await page.getByRole("button", { name: "上传装货照片" }).tap();
+  await expect(page.locator(".adm-nav-bar-title", { hasText: "上传装货照片" })).toBeVisible();
+}
+
+/** The photos kept on the device, as the app stores them in IndexedDB. */
+function keptPhotos(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("taviro-files", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("files", { keyPath: "id" });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction("files", "readonly").objectStore("files").count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+test("a cargo photo chosen offline waits as 待上传, survives a reload and goes up once when the network returns", async ({
+  page,
+  context,
+  watch,
+}) => {
+  test.setTimeout(150_000);
+  const driver = await verifiedDriver(watch);
+  const orderNo = await orderWaitingForLoading(driver.token, watch);
+
+  // Every loading-photo upload of the browser passes here. While the signal is "lost" it dies as a
+  // lost connection would; otherwise it goes on to the service, and its answer is counted.
+  let signal: "lost" | "up" = "lost";
+  const answers: number[] = [];
+  await context.route("**/api/auth/upload_loading_image", async (route) => {
+    if (signal === "lost") return route.abort("internetdisconnected");
+    const response = await route.fetch();
+    const body = (await response.json()) as { status: number };
+    answers.push(body.status);
+    return route.fulfill({ response, json: body });
+  });
+
+  await signInAs(page, driver.phone, watch);
+  await openLoadingPhotoPage(page, orderNo);
+
+  // Offline: the picture is chosen and shows as waiting.
+  await context.setOffline(true);
+  await page.getByLabel("上传装货照片", { exact: true }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("打开相册，选取照片").tap();
+  await (await chooser).setFiles({ name: "cargo.png", mimeType: "image/png", buffer: PIXEL_PNG });
+  await expect(page.getByRole("status")).toHaveText("待上传");
+  await expect(page.getByText("照片已保存在手机上，网络恢复后会自动上传")).toBeVisible();
+  await expect(page.getByText("上传失败")).toHaveCount(0);
+  expect(await keptPhotos(page)).toBe(1);
+
+  // The app is opened again while uploads still get nowhere; the photo is still there, waiting.
+  await context.setOffline(false);
+  await page.reload();
+  await skipSplash(page);
+  await expect(page.getByPlaceholder("手机号")).toBeVisible({ timeout: 15_000 });
+  await signInThroughScreen(page, driver.phone, watch);
+  await openLoadingPhotoPage(page, orderNo);
+  await expect(page.getByRole("status")).toHaveText("待上传");
+  await expect(page.locator("img[src^='blob:']")).toBeVisible();
+  expect(await keptPhotos(page)).toBe(1);
+  expect(answers).toEqual([]);
+
+  // The network comes back: the photo goes up at once, exactly once, and the kept copy is gone.
+  await context.setOffline(true);
+  signal = "up";
+  await context.setOffline(false);
+  await expect(page.getByRole("status")).toHaveText("已上传");
+  await expect(page.getByText("上传成功")).toBeVisible();
+  expect(answers).toEqual([0]);
+  await expect.poll(() => keptPhotos(page)).toBe(0);
+
+  // The service holds the photo: loading can now be confirmed from the detail, with no warning.
+  await page.getByRole("button", { name: "返回" }).tap();
+  await page.getByRole("button", { name: "确认装货完成" }).tap();
+  await expect(page.getByText("有照片待上传")).toHaveCount(0);
+  await expect(page.getByText("装货完成")).toBeVisible();
+  expect(answers).toEqual([0]);
+});
+
+test("confirming loading while its photo still waits says 有照片待上传 and sends no confirmation", async ({
+  page,
+  context,
+  watch,
+}) => {
+  test.setTimeout(120_000);
+  const driver = await verifiedDriver(watch);
+  const orderNo = await orderWaitingForLoading(driver.token, watch);
+  const confirmations: string[] = [];
+  await context.route("**/api/auth/upload_loading_image", (route) => route.abort("internetdisconnected"));
+  await context.route("**/api/auth/update_order_loading_complete", (route) => {
+    confirmations.push(route.request().url());
+    return route.continue();
+  });
+
+  await signInAs(page, driver.phone, watch);
+  await openLoadingPhotoPage(page, orderNo);
+  await page.getByLabel("上传装货照片", { exact: true }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("打开相册，选取照片").tap();
+  await (await chooser).setFiles({ name: "cargo.png", mimeType: "image/png", buffer: PIXEL_PNG });
+  await expect(page.getByRole("status")).toHaveText("待上传");
+  await page.getByRole("button", { name: "返回" }).tap();
+
+  await page.getByRole("button", { name: "确认装货完成" }).tap();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("有照片待上传")).toBeVisible();
+  await dialog.getByRole("button", { name: "稍后" }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(confirmations).toEqual([]);
+  await expect(page.getByText("等待装货")).toBeVisible();
+});
