@@ -155,7 +155,7 @@ function safeId(id: string): string {
  * The app's data folder on a device: "<id>.bin" holds the bytes, "<id>.json" the description and the
  * content type. The description is written last and removed first, so a listed file is complete.
  */
-class DeviceFiles implements DurableFiles {
+export class DeviceFiles implements DurableFiles {
   private plugin = import("@capacitor/filesystem");
   private locks = new LocalLocks();
 
