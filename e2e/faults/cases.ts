@@ -61,6 +61,17 @@ const title = (text: string) => (page: Page) =>
 const anyText = (text: string) => (page: Page) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
+/** Picks the n-th card of the address book that just opened, which closes it. */
+async function chooseAddress(page: Page, n: number) {
+  await expect(page.getByText("删除").filter({ visible: true }).first()).toBeVisible();
+  await page
+    .getByText(/\d{11}/)
+    .filter({ visible: true })
+    .nth(n)
+    .click();
+  await expect(page.getByRole("button", { name: "下单", exact: true })).toBeVisible();
+}
+
 async function loadedDetail(page: Page) {
   await expect(page.locator(".adm-spin-loading")).toHaveCount(0);
 }
@@ -112,7 +123,7 @@ export const SCENARIOS: Scenario[] = [
       await memoOrders(ctx);
       await openShipperHome(ctx.page, ctx.watch);
     },
-    trigger: ({ page }) => tab(page, "订单中心").click(),
+    trigger: ({ page }) => openRoute(page, "/shipper_order_list"),
     landmark: anyText("订单中心"),
   },
   {
@@ -489,17 +500,13 @@ export const SCENARIOS: Scenario[] = [
       await page.getByRole("button", { name: "冷运零担下单" }).click();
       await page.getByLabel("输入编码").fill("CB778899");
       await page.getByRole("button", { name: "寄件地址" }).click();
-      await expect(page.getByText("删除").first()).toBeVisible();
+      await chooseAddress(page, 0);
     },
     trigger: async ({ page }) => {
-      await page.locator(".adm-nav-bar-title", { hasText: "地址簿" }).waitFor();
-      await page
-        .getByText(/\d{11}/)
-        .filter({ visible: true })
-        .first()
-        .click();
+      await page.getByRole("button", { name: "收件地址" }).click();
+      await chooseAddress(page, 1);
     },
-    landmark: (page) => page.getByRole("button", { name: "下单" }),
+    landmark: (page) => page.getByRole("button", { name: "下单", exact: true }),
     typed: async (page) => expect(page.getByLabel("输入编码")).toHaveValue("CB778899"),
   },
 ];

@@ -15,6 +15,9 @@ const CENTRED_TEXT: Partial<Record<Fault, string>> = {
 const CASES = SCENARIOS.flatMap((scenario) =>
   faultsFor(scenario.shape).map((fault) => ({ scenario, fault })),
 );
+/** Cases marked fixme never run, so they are counted from the table. */
+const FIXME = CASES.filter(({ scenario, fault }) => scenario.fixme?.[fault]).length;
+const RUNNING = CASES.length - FIXME;
 const titleOf = (s: Scenario, fault: Fault) => `${s.screen} · ${s.call} · ${fault}`;
 
 /**
@@ -28,7 +31,7 @@ const test = base.extend<{ tally: undefined }>({
       await use(undefined);
       const outcome =
         info.expectedStatus === "skipped" ? "fixme" : info.status === "passed" ? "passed" : "failed";
-      record(info.title, outcome, CASES.length);
+      record(info.title, outcome, RUNNING, FIXME);
     },
     { auto: true },
   ],
@@ -67,7 +70,12 @@ for (const { scenario, fault } of CASES) {
       sample: scenario.sample?.(ctx),
     });
     await scenario.trigger(ctx);
-    await injection.hit;
+    await Promise.race([
+      injection.hit,
+      page.waitForTimeout(15_000).then(() => {
+        throw new Error(`the screen never called ${scenario.call}`);
+      }),
+    ]);
 
     const transport = TRANSPORT_FAULTS.includes(fault);
     const spinner = page.locator(".adm-spin-loading");

@@ -4,15 +4,21 @@ import { join } from "node:path";
 
 /**
  * Counts the fault cases of one run across the parallel workers: each case appends its outcome to a
- * file named after the run's service address, and whichever case completes the table prints the
+ * file named after the run (the runner process that started the workers, and the service's address),
+ * and whichever case completes the table prints the
  * labelled summary line. A run that selects only some cases (a filter) prints no summary.
  */
 function ledger(): string {
-  const run = (process.env.TAVIRO_E2E_SERVICE ?? "local").replace(/[^0-9a-z]/gi, "_");
+  const run = `${process.ppid}-${process.env.TAVIRO_E2E_SERVICE ?? "local"}`.replace(/[^0-9a-z]/gi, "_");
   return join(tmpdir(), `taviro-fault-cases-${run}.log`);
 }
 
-export function record(title: string, outcome: "passed" | "failed" | "fixme", total: number): void {
+export function record(
+  title: string,
+  outcome: "passed" | "failed" | "fixme",
+  total: number,
+  fixme: number,
+): void {
   const file = ledger();
   appendFileSync(file, `${JSON.stringify({ title, outcome })}\n`);
   const latest = new Map<string, string>();
@@ -23,7 +29,6 @@ export function record(title: string, outcome: "passed" | "failed" | "fixme", to
   }
   if (latest.size !== total || !existsSync(file)) return;
   const count = (o: string) => [...latest.values()].filter((v) => v === o).length;
-  const fixme = count("fixme");
   const line = `fault cases: ${count("passed")} passed, ${count("failed")} failed${fixme ? ` (${fixme} marked fixme)` : ""}`;
   // Written to the terminal directly: the list reporter would otherwise file it under one test.
   process.stderr.write(`\n${line}\n`);
