@@ -123,6 +123,9 @@ describe("ShipperMine's loading rules", () => {
       "/enterprise_shipper_auth",
     ],
   ])("sends %s to his form after 500 ms, spinner meanwhile", async (_case, data, form) => {
+    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     const client = new FakeClient().on(INFO, ok({ name: "李四", ...data }));
     const { navigations, stores } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
@@ -136,6 +139,9 @@ describe("ShipperMine's loading rules", () => {
   });
 
   it("signs out on Unauthorized and opens sign-in 500 ms later, without a toast", async () => {
+    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     const client = new FakeClient().on(INFO, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
@@ -194,6 +200,9 @@ describe.each([
     ["an ordinary refusal", fail("系统繁忙")],
     ["another status", { status: 2, msg: "" }],
   ])("%s: signed out, sign-in after 500 ms, no toast", async (_case, answer) => {
+    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     const { navigations, stores } = renderWithProviders(page(), {
       client: new FakeClient().on(INFO, answer),
     });
