@@ -168,7 +168,6 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => openRoute(page, "/shipper_from_address_list"),
     landmark: title("地址簿"),
-    fixme: { nullEntries: "a null record in address_list throws while the cards are built (record.id)" },
   },
   {
     screen: "address management",
@@ -181,7 +180,6 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => openRoute(page, "/shipper_manage_address_list"),
     landmark: title("地址簿"),
-    fixme: { nullEntries: "a null record in address_list throws while the cards are built (record.id)" },
   },
   {
     screen: "shipper profile",

@@ -48,6 +48,19 @@ afterEach(() => {
 const card = (name: string) => screen.getByRole("article", { name: new RegExp(name) });
 
 describe("the choosers", () => {
+  it.each([
+    ["the sender chooser", ShipperFromAddressList],
+    ["the receiver chooser", ShipperToAddressList],
+    ["the management screen", ShipperManageAddressList],
+  ] as const)("%s passes over entries that are not records", async (_case, Screen) => {
+    const list = [null, anAddress(1), "x", anAddress(2)] as unknown as AddressRecord[];
+    const client = new FakeClient().on(LIST, book(list, 1));
+    renderWithProviders(<Screen />, { client });
+    expect(await screen.findByText("联系人1 13800000001")).toBeInTheDocument();
+    expect(screen.getByText("联系人2 13800000002")).toBeInTheDocument();
+    expect(screen.getAllByRole("article")).toHaveLength(2);
+  });
+
   it("shows the cards in the answer's order with the default mark", async () => {
     const client = new FakeClient().on(LIST, book([anAddress(1), anAddress(2)], 2));
     renderWithProviders(<ShipperFromAddressList />, { client });

@@ -9,7 +9,12 @@ export interface AddressListData {
 
 export function listDataOf(data: unknown): AddressListData {
   const d = (data ?? {}) as Partial<Record<keyof AddressListData, unknown>>;
-  const list = Array.isArray(d.address_list) ? (d.address_list as AddressRecord[]) : [];
+  // Entries that are not records (null, texts) cannot be shown or chosen; they are passed over.
+  const list = Array.isArray(d.address_list)
+    ? (d.address_list as unknown[]).filter(
+        (r): r is AddressRecord => r !== null && typeof r === "object" && !Array.isArray(r),
+      )
+    : [];
   const id = Number(d.default_address_id);
   return { address_list: list, default_address_id: Number.isFinite(id) ? id : 0 };
 }
