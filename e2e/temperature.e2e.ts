@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
-import { temperatureRecord } from "../src/widgets/temperature/temperatureModel";
+import { rangeOf, rangeText, temperatureRecord, zoneOf } from "../src/widgets/temperature/temperatureModel";
 import { expect, openApp, test, withStoredSession } from "./support/fixtures";
 import { apiGet } from "./support/service";
 
@@ -13,11 +13,15 @@ test("a cold order in transit shows its temperature chart and the age of the veh
   page,
   watch,
 }) => {
-  const session = await withStoredSession(page, DEMO_ACCOUNTS.enterpriseShipper, watch);
+  // The individual demo shipper books nothing in other journeys, so his seeded orders stay among
+  // the latest ones on the home screen.
+  const session = await withStoredSession(page, DEMO_ACCOUNTS.individualShipper, watch);
   const home = await apiGet<{ orders: HomeOrder[] }>("/shipper/get_index_data", session.token);
-  const order = home.data?.orders.find((o) => o.order_status === 3 && o.order_type >= 3 && o.order_type <= 4);
-  expect(order, "a seeded refrigerated order in transit among the latest orders").toBeDefined();
+  const order = home.data?.orders.find((o) => o.order_status === 3 && o.order_type >= 3 && o.order_type <= 6);
+  expect(order, "a seeded cold order in transit among the latest orders").toBeDefined();
   const orderNo = order?.order_no ?? "";
+  const range = rangeOf(order?.order_type);
+  const rangeLabel = range ? rangeText(range) : "";
   // The service adds readings as the trip goes on: what the page shows is the record as it stood
   // at one of the two moments around the page's own request.
   const record = async () => {
@@ -27,7 +31,7 @@ test("a cold order in transit shows its temperature chart and the age of the veh
     const r = temperatureRecord(answer.data ?? {});
     expect(r?.readings.length ?? 0).toBeGreaterThan(0);
     return {
-      chart: `温度曲线：范围 2～8℃，${r?.readings.length} 条读数`,
+      chart: `温度曲线：范围 ${rangeLabel}，${r?.readings.length} 条读数`,
       minutesOut: `超温 ${r?.minutesOut} 分钟`,
     };
   };
@@ -41,7 +45,7 @@ test("a cold order in transit shows its temperature chart and the age of the veh
   const panel = page.getByRole("region", { name: "温度记录" });
   const chart = panel.getByRole("img", { name: /^温度曲线：/ });
   await expect(chart).toBeVisible();
-  await expect(panel.getByText("冷藏 2～8℃")).toBeVisible();
+  await expect(panel.getByText(`${zoneOf(order?.order_type)} ${rangeLabel}`)).toBeVisible();
   await expect(panel.getByText(/^最新/)).toContainText("℃");
   const after = await record();
   expect([before.chart, after.chart]).toContain(await chart.getAttribute("aria-label"));
