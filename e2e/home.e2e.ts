@@ -78,13 +78,18 @@ test("from an in-transit order's detail the transport page shows the three marke
   const inTransit = (await homeData(session.token)).orders.find((o) => o.order_status === 3);
   expect(inTransit, "a seeded in-transit order among the latest orders").toBeDefined();
   const orderNo = inTransit?.order_no ?? "";
-  const detail = await apiGet<{ location_list: { address: string }[] }>(
-    "/auth/shipper_order_detail2",
-    session.token,
-    { orderNo },
-  );
-  const positions = detail.data?.location_list ?? [];
-  expect(positions.length).toBeGreaterThan(0);
+  // The service records a position every 30 minutes of the trip, so the list can gain an entry
+  // between two requests: the page must match the record as it stood just before or just after.
+  const positionsNow = async () => {
+    const detail = await apiGet<{ location_list: { address: string }[] }>(
+      "/auth/shipper_order_detail2",
+      session.token,
+      { orderNo },
+    );
+    return (detail.data?.location_list ?? []).map((entry) => entry.address);
+  };
+  const before = await positionsNow();
+  expect(before.length).toBeGreaterThan(0);
 
   await openApp(page);
   await page.getByRole("link", { name: `运单 ${orderNo}` }).click();
@@ -95,12 +100,17 @@ test("from an in-transit order's detail the transport page shows the three marke
   for (const marker of ["装货地", "卸货地", "车辆位置"])
     await expect(map.getByRole("img", { name: marker })).toHaveCount(1);
   const list = page.getByRole("list", { name: "位置记录" });
-  await expect(list.getByRole("listitem")).toHaveCount(Math.min(3, positions.length));
-  for (const [i, entry] of positions.slice(0, 3).entries())
-    await expect(list.getByRole("listitem").nth(i)).toContainText(entry.address);
+  await expect(list.getByRole("listitem").first()).toBeVisible();
+  const shown = async () => (await list.getByRole("listitem").allTextContents()).join("\n");
+  const matches = (addresses: string[], count: number, text: string) =>
+    text.split("\n").length === Math.min(count, addresses.length) &&
+    addresses.slice(0, count).every((address, i) => text.split("\n")[i]?.includes(address));
+  const three = await shown();
+  const after = await positionsNow();
+  expect(matches(before, 3, three) || matches(after, 3, three), `positions shown:\n${three}`).toBe(true);
 
   await page.getByRole("button", { name: "点击查看更多" }).click();
-  await expect(list.getByRole("listitem")).toHaveCount(Math.min(6, positions.length));
+  await expect(list.getByRole("listitem")).toHaveCount(Math.min(6, after.length));
   await expect(page.getByRole("button", { name: "点击收起" })).toBeVisible();
 });
 
