@@ -1,14 +1,15 @@
-import { SpinLoading } from "antd-mobile";
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import { useStore } from "../providers/Store";
 import { G } from "../utils/G";
 import { ScreenProvider } from "../utils/screen";
+import { preloadToast } from "../utils/toast";
 import { ErrorBoundary } from "../widgets/ErrorBoundary";
+import { Spinner } from "../widgets/Spinner";
 
 function ScreenLoading() {
   return (
     <div className="screen-loading">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }
@@ -22,6 +23,8 @@ export function StackView() {
   const entries = router.entries;
   const topIndex = entries.length - 1;
   const animating = entries.some((e) => e.phase !== "shown");
+  useEffect(() => preloadToast(), []);
+
   return (
     <>
       {entries.map((entry, index) => {

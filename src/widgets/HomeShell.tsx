@@ -1,6 +1,7 @@
-import { NavBar, SpinLoading, TabBar } from "antd-mobile";
+import { NavBar, TabBar } from "antd-mobile";
 import { type ReactNode, Suspense, useState } from "react";
 import { ErrorBoundary } from "./ErrorBoundary";
+import { Spinner } from "./Spinner";
 
 export interface ShellTab {
   label: string;
@@ -32,7 +33,7 @@ export function HomeShell({ tabs, initialTab }: { tabs: readonly ShellTab[]; ini
           <Suspense
             fallback={
               <div className="screen-loading">
-                <SpinLoading color="primary" />
+                <Spinner />
               </div>
             }
           >
