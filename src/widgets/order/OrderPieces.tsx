@@ -3,17 +3,8 @@ import type { ReactNode } from "react";
 import { OrderTypeIcon } from "./icons";
 import styles from "./order.module.css";
 
-/** A title with a 4-wide blue bar at its left edge. */
-export function TipTitleWidget({ title, right }: { title: ReactNode; right?: ReactNode }) {
-  return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-      <div className={styles.tipTitle}>
-        <span>{title}</span>
-      </div>
-      {right}
-    </div>
-  );
-}
+// Kept in a module of its own so that a screen needing only the title loads nothing else of these.
+export { TipTitleWidget } from "./TipTitle";
 
 /** The service mark followed by a service name. */
 export function OrderTypeWidget({ name }: { name: ReactNode }) {

@@ -42,8 +42,9 @@ describe("ShipperHome", () => {
   it("draws the slides, the tiles, the title and one card per order", async () => {
     renderWithProviders(<ShipperHome />, { client: home({}) });
     expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
-    expect(within(screen.getByRole("region", { name: "轮播图" })).getAllByRole("img")).toHaveLength(2);
-    expect(screen.getByText("运单号：TV20240101")).toBeInTheDocument();
+    // The carousel and the cards arrive just after the tiles have been painted.
+    expect(await screen.findByText("运单号：TV20240101")).toBeInTheDocument();
+    expect(await within(screen.getByRole("region", { name: "轮播图" })).findAllByRole("img")).toHaveLength(2);
     expect(within(card("TV20240101")).getByText("￥356.5")).toBeInTheDocument();
     expect(screen.getByText("运送中：车辆位于【福建省宁德市】附近")).toBeInTheDocument();
     expect(screen.getByText("预计送达时间：2024-01-03 12:00")).toBeInTheDocument();
@@ -59,9 +60,9 @@ describe("ShipperHome", () => {
 
   it("with an empty index_slides list keeps an empty carousel area", async () => {
     renderWithProviders(<ShipperHome />, { client: home({ index_slides: [] }) });
-    const carousel = await screen.findByRole("region", { name: "轮播图" });
+    expect(await screen.findByText("运单号：TV20240101")).toBeInTheDocument();
+    const carousel = screen.getByRole("region", { name: "轮播图" });
     expect(within(carousel).queryAllByRole("img")).toHaveLength(0);
-    expect(screen.getByText("运单号：TV20240101")).toBeInTheDocument();
   });
 
   it.each(HOME_TILES.map((t) => [t.label, t.path]))(

@@ -1,14 +1,39 @@
-import { SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { asEnvelope, isSuccess } from "../../../api/envelope";
 import { G } from "../../../utils/G";
 import { useNavigation } from "../../../utils/screen";
-import { TipTitleWidget } from "../../../widgets/order/OrderPieces";
-import { HomeHeaderSwiperWidget } from "./components/HomeHeaderSwiperWidget";
-import { HomeOrderItemWidget } from "./components/HomeOrderItemWidget";
+import { TipTitleWidget } from "../../../widgets/order/TipTitle";
+import { Spinner } from "../../../widgets/Spinner";
 import { HomeTabListWidget } from "./components/HomeTabListWidget";
 import { type HomeData, homeDataOf } from "./homeData";
 import styles from "./ShipperHome.module.css";
+
+// The carousel (with the toolkit's gesture and animation code) and the order cards below the tiles
+// are fetched once the tiles are on screen; their places are kept meanwhile.
+const HomeHeaderSwiperWidget = lazy(() =>
+  import("./components/HomeHeaderSwiperWidget").then((m) => ({ default: m.HomeHeaderSwiperWidget })),
+);
+const HomeOrderCards = lazy(() =>
+  import("./components/HomeOrderCards").then((m) => ({ default: m.HomeOrderCards })),
+);
+
+/** True from the frame after the one that first painted with `ready` true. */
+function usePaintedOnce(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from an animation frame runs after that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, painted]);
+  return painted;
+}
 
 /**
  * The shipper's first tab: slides, the four booking tiles and the latest orders, all from one
@@ -18,6 +43,7 @@ import styles from "./ShipperHome.module.css";
 export function ShipperHome() {
   const nav = useNavigation();
   const [data, setData] = useState<HomeData | null>(null);
+  const painted = usePaintedOnce(data !== null);
 
   useEffect(() => {
     let active = true;
@@ -36,26 +62,29 @@ export function ShipperHome() {
   if (!data)
     return (
       <div className="screen-loading">
-        <SpinLoading color="primary" aria-label="加载中" />
+        <Spinner />
       </div>
     );
+  const carouselPlace = <section className={styles.swiper} aria-label="轮播图" />;
   return (
     <div className={styles.page}>
-      <HomeHeaderSwiperWidget slides={data.slides} />
+      {painted ? (
+        <Suspense fallback={carouselPlace}>
+          <HomeHeaderSwiperWidget slides={data.slides} />
+        </Suspense>
+      ) : (
+        carouselPlace
+      )}
       <HomeTabListWidget />
       <div className={styles.section}>
         <div className={styles.title}>
           <TipTitleWidget title="最新快件查询" />
         </div>
-        <div className={styles.cards}>
-          {data.orders.map((order) => (
-            <HomeOrderItemWidget
-              key={order.order_no}
-              order={order}
-              onOpen={() => nav.push(`/shipper_order_detail${G.parseQuery({ orderNo: order.order_no })}`)}
-            />
-          ))}
-        </div>
+        {painted ? (
+          <Suspense fallback={null}>
+            <HomeOrderCards orders={data.orders} />
+          </Suspense>
+        ) : null}
       </div>
     </div>
   );

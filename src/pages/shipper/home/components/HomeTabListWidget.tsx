@@ -1,8 +1,8 @@
-import { TruckOutline } from "antd-mobile-icons";
+import type { ReactNode } from "react";
 import { dh, dw } from "../../../../theme/scale";
+import { TextStyles } from "../../../../theme/textStyles";
 import { useNavigation } from "../../../../utils/screen";
 import { BgContainer } from "../../../../widgets/BgContainer";
-import { TabWidget } from "../../../../widgets/profile/TabWidget";
 import styles from "../ShipperHome.module.css";
 
 type Tile = { label: string; path: string; cold: boolean; dedicated: boolean };
@@ -14,6 +14,27 @@ export const HOME_TILES: readonly Tile[] = [
   { label: "常温专车下单", path: "/special_car_general_cargo_order_submit", cold: false, dedicated: true },
 ];
 
+/** An outlined box truck in the current colour, one em wide. */
+function Truck({ color, size }: { color: string; size: number | string }) {
+  return (
+    <svg
+      viewBox="0 0 48 48"
+      width="1em"
+      height="1em"
+      aria-hidden
+      style={{ color, fontSize: size, verticalAlign: "-0.125em" }}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.75"
+      strokeLinejoin="round"
+    >
+      <path d="M10.4 37.5H6.6a2.3 2.3 0 0 1-2.3-2.3V12.2a2.3 2.3 0 0 1 2.3-2.3h18.3a2.3 2.3 0 0 1 2.3 2.3v25.3h-9.6M27.2 15.5h10.7a2.3 2.3 0 0 1 1.6.7l3.4 3.4a2.3 2.3 0 0 1 .7 1.6v14a2.3 2.3 0 0 1-2.3 2.3h-1.5M31.3 37.5h-4.1" />
+      <circle cx="15.2" cy="37.5" r="3.7" />
+      <circle cx="35.3" cy="37.5" r="3.7" />
+    </svg>
+  );
+}
+
 /** A truck on a round ground: blue for cold transport, orange for ambient, a badge for a whole vehicle. */
 function TileIcon({ cold, dedicated }: { cold: boolean; dedicated: boolean }) {
   const color = cold ? "#0167E6" : "#FF8F00";
@@ -23,12 +44,41 @@ function TileIcon({ cold, dedicated }: { cold: boolean; dedicated: boolean }) {
       className={styles.tileIcon}
       style={{ width: dw(45), height: dw(45), background: `${color}1A` }}
     >
-      <TruckOutline style={{ color, fontSize: dw(30) }} />
+      <Truck color={color} size={dw(30)} />
       <span className={styles.tileBadge} style={{ background: color }}>
         {cold ? "冷" : "常"}
       </span>
       {dedicated ? <span className={styles.tileBadgeLeft}>专</span> : null}
     </span>
+  );
+}
+
+/** A tile's button: its picture above its label; the whole tile takes the tap. */
+function TileButton({ label, icon, action }: { label: string; icon: ReactNode; action: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={action}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 6,
+        height: dh(80),
+        minWidth: 0,
+        flex: 1,
+        padding: "6px 0",
+        background: "transparent",
+        border: "none",
+        cursor: "pointer",
+        font: "inherit",
+        width: "100%",
+      }}
+    >
+      {icon}
+      <span style={{ ...TextStyles.body, whiteSpace: "nowrap" }}>{label}</span>
+    </button>
   );
 }
 
@@ -39,13 +89,10 @@ export function HomeTabListWidget() {
     <div className={styles.tiles}>
       {HOME_TILES.map((tile) => (
         <BgContainer key={tile.path} radius={5} padding={0}>
-          <TabWidget
+          <TileButton
             label={tile.label}
             icon={<TileIcon cold={tile.cold} dedicated={tile.dedicated} />}
-            iconSize={dw(45)}
-            height={dh(80)}
             action={() => nav.push(tile.path)}
-            style={{ width: "100%" }}
           />
         </BgContainer>
       ))}
