@@ -1,7 +1,7 @@
-import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import type { OrderRecord } from "../../api/types";
 import { CenterState, Page } from "../Page";
+import { Spinner } from "../Spinner";
 import type { DetailState } from "./useOrderDetail";
 
 /** A detail screen: its title bar, then a spinner, the failure's text, or the loaded order. */
@@ -22,7 +22,7 @@ export function DetailFrame({
   else
     body = (
       <CenterState>
-        <SpinLoading color="primary" aria-label="加载中" />
+        <Spinner />
       </CenterState>
     );
   return (

@@ -1,4 +1,4 @@
-import { Dialog, Radio } from "antd-mobile";
+import { Radio } from "antd-mobile";
 import { EditSOutline, ScanningOutline, SetOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { asEnvelope, isSuccess, isUnauthorized } from "../../../../api/envelope";
@@ -9,7 +9,6 @@ import { parseWhole } from "../../../../providers/OrderProvider";
 import { useOrderProvider, useStores } from "../../../../providers/Providers";
 import { G } from "../../../../utils/G";
 import { useNavigation } from "../../../../utils/screen";
-import { CommonWebViewPage2 } from "../../../../utils/webview/CommonWebViewPage2";
 import { AddressInfoCard } from "../../../../widgets/address/AddressInfoCard";
 import { Btn } from "../../../../widgets/Btn";
 import { Page } from "../../../../widgets/Page";
@@ -21,23 +20,15 @@ import { newOrderOf, payRequestOf, submitCheck } from "./submission";
 
 export const SCAN_PATH = "/scan_qrcode";
 
-/** The booking agreement in a dialog; its result does not tick the agreement radio. */
+/**
+ * The booking agreement in a dialog; its result does not tick the agreement radio. The dialog's
+ * code is fetched on the first opening.
+ */
 export function openWuLiuProtocol(): Promise<"cancel" | "yes"> {
-  return new Promise((resolve) => {
-    const handler = Dialog.show({
-      title: "用户服务协议",
-      content: <CommonWebViewPage2 />,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: "cancel", text: "取消", onClick: () => resolve("cancel") },
-          { key: "yes", text: "确定", bold: true, onClick: () => resolve("yes") },
-        ],
-      ],
-      onClose: () => resolve("cancel"),
-    });
-    void handler;
-  });
+  return import("./protocolDialog").then(
+    (m) => m.showWuLiuProtocol(),
+    () => "cancel" as const,
+  );
 }
 
 /**

@@ -4,11 +4,6 @@ import { realText } from "../../../../../api/formEncoding";
 import type { OrderProvider } from "../../../../../providers/OrderProvider";
 import { useOrderProvider } from "../../../../../providers/Providers";
 import { useNavigation } from "../../../../../utils/screen";
-import {
-  CAR_MODEL_PICKER_TITLE,
-  LOAD_TIME_PICKER_TITLE,
-  showCommonPicker,
-} from "../../../../../widgets/picker/CommonPicker";
 import styles from "../OrderSubmit.module.css";
 
 /** "4.2米/载重：1.5T/容积：10m³~18m³": the length without its prefix, then load and volume. */
@@ -53,19 +48,26 @@ export function ListTileArrowRightWidget({
   );
 }
 
+// The pickers (and the toolkit's popup, gesture and animation code under them) load on the first tap.
+const pickers = () => import("../../../../../widgets/picker/CommonPicker");
+
 /** The order information section; the vehicle row comes first on the dedicated-vehicle screens. */
 export function OrderInfoWidget({ withCarModel }: { withCarModel: boolean }) {
   const order = useOrderProvider();
   const nav = useNavigation();
   // Both pickers start from the same place every time, whatever was chosen before.
   const pickLoadTime = () =>
-    void showCommonPicker(order, [1, 0], [order.loadDateList, order.loadHourList], LOAD_TIME_PICKER_TITLE);
+    void pickers().then(({ showCommonPicker, LOAD_TIME_PICKER_TITLE }) =>
+      showCommonPicker(order, [1, 0], [order.loadDateList, order.loadHourList], LOAD_TIME_PICKER_TITLE),
+    );
   const pickCarModel = () =>
-    void showCommonPicker(
-      order,
-      [0, 0, 0],
-      [order.carLengthList, order.carLoadList, order.carVolumeList],
-      CAR_MODEL_PICKER_TITLE,
+    void pickers().then(({ showCommonPicker, CAR_MODEL_PICKER_TITLE }) =>
+      showCommonPicker(
+        order,
+        [0, 0, 0],
+        [order.carLengthList, order.carLoadList, order.carVolumeList],
+        CAR_MODEL_PICKER_TITLE,
+      ),
     );
   return (
     <section className={styles.section}>
