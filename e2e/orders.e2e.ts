@@ -1,17 +1,16 @@
 import type { Browser, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
-import { identityCheckChar } from "../service/src/validation/identity";
+import {
+  bookColdOrder,
+  PIXEL_PNG,
+  type Account as SharedAccount,
+  signedInAccount,
+  verifiedDriver as verifyNewDriver,
+} from "./support/accounts";
 import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
-import { apiGet, apiPost, apiSignIn, freshPhone, type SignedIn } from "./support/service";
+import { apiPost } from "./support/service";
 
-const PIXEL_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
-const png = () => new Blob([PIXEL_PNG], { type: "image/png" });
-
-interface Account extends SignedIn {
-  phone: string;
+interface Account extends SharedAccount {
   /** When its last SMS code was made. */
   codeAt: number;
 }
@@ -21,43 +20,13 @@ const CODE_INTERVAL_MS = 0;
 
 async function signedIn(phone: string, watch: Watch): Promise<Account> {
   const codeAt = Date.now();
-  const session = await apiSignIn(phone);
-  watch.secrets.add(session.token);
-  return { ...session, phone, codeAt };
+  return { ...(await signedInAccount(phone, watch)), codeAt };
 }
 
 /** A driver of its own for this test, verified over HTTP, so no other test shares his orders. */
 async function verifiedDriver(watch: Watch): Promise<Account> {
-  const driver = await signedIn(freshPhone(), watch);
-  expect((await apiPost("/auth/save_user_type", { userType: "3" }, driver.token)).status).toBe(0);
-  const images: string[] = [];
-  for (let i = 0; i < 6; i += 1) {
-    const up = await apiPost<string>(
-      "/auth/upload_driver_auth_image",
-      { driverAuthImg: png(), imgType: "1" },
-      driver.token,
-    );
-    expect(up.status).toBe(0);
-    images.push(String(up.data));
-  }
-  const first17 = `11010519850101${String(Math.floor(Math.random() * 900) + 100)}`;
-  const verified = await apiPost(
-    "/auth/upload_driver_auth_info",
-    {
-      realName: "测试司机",
-      idCardNumber: first17 + identityCheckChar(first17),
-      idCardZmImg: images[0],
-      idCardFmImg: images[1],
-      vehicleOperatingCertificateImg: images[2],
-      driverLicenseImg: images[3],
-      driverPermitImg: images[4],
-      driverQualificationCertificateImg: images[5],
-    },
-    driver.token,
-  );
-  expect(verified.msg).toBeTruthy();
-  expect(verified.status).toBe(0);
-  return { ...driver, user_type: 3, auth_status: 1 };
+  const codeAt = Date.now();
+  return { ...(await verifyNewDriver(watch)), codeAt };
 }
 
 interface Booked {
@@ -69,50 +38,8 @@ interface Booked {
 
 /** Books a less-than-truckload cold order between the shipper's first two addresses. */
 async function book(shipper: Account): Promise<Booked> {
-  const list = await apiGet<{ address_list: Record<string, unknown>[] }>(
-    "/auth/address_list",
-    shipper.token,
-    {
-      page: "1",
-      limit: "10",
-    },
-  );
-  const [from, to] = list.data?.address_list ?? [];
-  expect(from && to).toBeTruthy();
-  const weight = 1001 + Math.floor(Math.random() * 998);
-  const form: Record<string, string> = {};
-  for (const [k, v] of Object.entries(from)) if (v !== null) form[`fromAddress[${k}]`] = String(v);
-  for (const [k, v] of Object.entries(to)) if (v !== null) form[`toAddress[${k}]`] = String(v);
-  Object.assign(form, {
-    deviceQrCode: "CB123456",
-    carLength: "",
-    carLoad: "",
-    carVolume: "",
-    goodsName: "海鲜水产",
-    goodsWeight: String(weight),
-    goodsVolume: "2.0",
-    goodsLength: "100",
-    goodsWidth: "100",
-    goodsHeight: "100",
-    goodsRemark: "",
-    orderType: "3",
-    loadGoodsDate: "明天",
-    loadGoodsHour: "上午(09:00-10:00)",
-    computedPrice: "0.01",
-    customPrice: "0",
-    estimatedArrivalUseTime: "1",
-  });
-  const created = await apiPost<string>("/auth/create_order", form, shipper.token);
-  expect(created.msg).toBe("下单成功");
-  const pay = JSON.parse(String(created.data)) as { prepayid: string };
-  const unpaid = await apiGet<Record<string, unknown>[]>("/auth/shipper_order_list", shipper.token, {
-    orderStatus: "0",
-    page: "1",
-    limit: "10",
-  });
-  const order = unpaid.data?.find((o) => Number(o.goods_weight) === weight);
-  expect(order).toBeTruthy();
-  return { orderNo: String(order?.order_no), prepayId: pay.prepayid, tonnes: String(weight / 1000) };
+  const booked = await bookColdOrder(shipper.token);
+  return { orderNo: booked.orderNo, prepayId: booked.prepayId, tonnes: String(booked.weight / 1000) };
 }
 
 async function newPage(browser: Browser, watch: Watch): Promise<Page> {

@@ -1,93 +1,13 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
-import { identityCheckChar } from "../service/src/validation/identity";
+import { bookColdOrder, PIXEL_PNG, signedInAccount, verifiedDriver } from "./support/accounts";
 import { expect, signInAs, signInThroughScreen, skipSplash, test, type Watch } from "./support/fixtures";
-import { apiGet, apiPost, apiSignIn, freshPhone, type SignedIn } from "./support/service";
-
-const PIXEL_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
-const png = () => new Blob([PIXEL_PNG], { type: "image/png" });
-
-async function signedIn(phone: string, watch: Watch): Promise<SignedIn & { phone: string }> {
-  const session = await apiSignIn(phone);
-  watch.secrets.add(session.token);
-  return { ...session, phone };
-}
-
-/** A driver of this test alone, verified over HTTP. */
-async function verifiedDriver(watch: Watch) {
-  const driver = await signedIn(freshPhone(), watch);
-  expect((await apiPost("/auth/save_user_type", { userType: "3" }, driver.token)).status).toBe(0);
-  const images: string[] = [];
-  for (let i = 0; i < 6; i += 1) {
-    const up = await apiPost<string>(
-      "/auth/upload_driver_auth_image",
-      { driverAuthImg: png(), imgType: "1" },
-      driver.token,
-    );
-    expect(up.status).toBe(0);
-    images.push(String(up.data));
-  }
-  const first17 = `11010519850101${String(Math.floor(Math.random() * 900) + 100)}`;
-  const verified = await apiPost(
-    "/auth/upload_driver_auth_info",
-    {
-      realName: "测试司机",
-      idCardNumber: first17 + identityCheckChar(first17),
-      idCardZmImg: images[0],
-      idCardFmImg: images[1],
-      vehicleOperatingCertificateImg: images[2],
-      driverLicenseImg: images[3],
-      driverPermitImg: images[4],
-      driverQualificationCertificateImg: images[5],
-    },
-    driver.token,
-  );
-  expect(verified.status).toBe(0);
-  return driver;
-}
+import { apiGet, apiPost } from "./support/service";
 
 /** A paid less-than-truckload order of the demo shipper, taken by the driver: it waits for loading. */
 async function orderWaitingForLoading(driverToken: string, watch: Watch): Promise<string> {
-  const shipper = await signedIn(DEMO_ACCOUNTS.enterpriseShipper, watch);
-  const list = await apiGet<{ address_list: Record<string, unknown>[] }>(
-    "/auth/address_list",
-    shipper.token,
-    {
-      page: "1",
-      limit: "10",
-    },
-  );
-  const [from, to] = list.data?.address_list ?? [];
-  expect(from && to).toBeTruthy();
-  const weight = 1001 + Math.floor(Math.random() * 998);
-  const form: Record<string, string> = {};
-  for (const [k, v] of Object.entries(from)) if (v !== null) form[`fromAddress[${k}]`] = String(v);
-  for (const [k, v] of Object.entries(to)) if (v !== null) form[`toAddress[${k}]`] = String(v);
-  Object.assign(form, {
-    deviceQrCode: "CB123456",
-    carLength: "",
-    carLoad: "",
-    carVolume: "",
-    goodsName: "海鲜水产",
-    goodsWeight: String(weight),
-    goodsVolume: "2.0",
-    goodsLength: "100",
-    goodsWidth: "100",
-    goodsHeight: "100",
-    goodsRemark: "",
-    orderType: "3",
-    loadGoodsDate: "明天",
-    loadGoodsHour: "上午(09:00-10:00)",
-    computedPrice: "0.01",
-    customPrice: "0",
-    estimatedArrivalUseTime: "1",
-  });
-  const created = await apiPost<string>("/auth/create_order", form, shipper.token);
-  expect(created.msg).toBe("下单成功");
-  const { prepayid } = JSON.parse(String(created.data)) as { prepayid: string };
+  const shipper = await signedInAccount(DEMO_ACCOUNTS.enterpriseShipper, watch);
+  const { prepayId: prepayid, weight } = await bookColdOrder(shipper.token);
   expect((await apiPost("/dev/pay", { prepayid })).status).toBe(0);
   const waiting = await apiGet<Record<string, unknown>[]>("/auth/shipper_order_list", shipper.token, {
     orderStatus: "1",

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../../service/src/seed/accounts";
-import { identityCheckChar } from "../../service/src/validation/identity";
+import { PIXEL_PNG, verifiedDriver } from "../support/accounts";
 import { expect, openApp, presetStorage, skipSplash, type Watch } from "../support/fixtures";
 import { apiGet, apiPost, apiSignIn, freshPhone, type SignedIn, smsCode } from "../support/service";
 
@@ -55,43 +55,11 @@ export async function openShipperHome(page: Page, watch: Watch): Promise<SignedI
 
 export const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
 
-const PIXEL_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
 export const PICTURE = { name: "photo.png", mimeType: "image/png", buffer: PIXEL_PNG };
 
 /** A new driver of this test alone, verified over HTTP, signed in through the sign-in screen. */
 export async function openDriverHome(page: Page, watch: Watch): Promise<string> {
-  const phone = freshPhone();
-  const driver = await apiSignIn(phone);
-  watch.secrets.add(driver.token);
-  expect((await apiPost("/auth/save_user_type", { userType: "3" }, driver.token)).status).toBe(0);
-  const images: string[] = [];
-  for (let i = 0; i < 6; i += 1) {
-    const up = await apiPost<string>(
-      "/auth/upload_driver_auth_image",
-      { driverAuthImg: new Blob([PIXEL_PNG], { type: "image/png" }), imgType: "1" },
-      driver.token,
-    );
-    images.push(String(up.data));
-  }
-  const first17 = `11010519850101${String(Math.floor(Math.random() * 900) + 100)}`;
-  const verified = await apiPost(
-    "/auth/upload_driver_auth_info",
-    {
-      realName: "测试司机",
-      idCardNumber: first17 + identityCheckChar(first17),
-      idCardZmImg: images[0],
-      idCardFmImg: images[1],
-      vehicleOperatingCertificateImg: images[2],
-      driverLicenseImg: images[3],
-      driverPermitImg: images[4],
-      driverQualificationCertificateImg: images[5],
-    },
-    driver.token,
-  );
-  expect(verified.status).toBe(0);
+  const { phone } = await verifiedDriver(watch);
   await signInOnScreen(page, phone, watch);
   await expect(tab(page, "抢单")).toBeVisible();
   const token = await page.evaluate(() => localStorage.getItem("token"));
