@@ -41,14 +41,24 @@ const entryBytes = total(entryFiles);
 
 // Screens are the lazily loaded modules under src/pages; data and decoders that a screen loads on
 // demand later (the region table, the QR decoder) are not part of opening it.
+// The toolkit's shared controls are fetched a few seconds after start, while the splash counts
+// down (src/utils/toastHost.ts); a screen opened after the splash does not fetch them again.
+const warmKey = Object.keys(manifest).find((key) => key.endsWith("src/utils/toastHost.ts"));
+const warmFiles = warmKey ? [...filesOf(closure(warmKey))].filter((file) => !entryFiles.has(file)) : [];
+const warm = new Set(warmFiles);
+
 const screens = Object.keys(manifest)
   .filter((key) => manifest[key].isDynamicEntry && key.startsWith("src/pages/"))
   .map((key) => {
     const added = [...filesOf(closure(key))].filter((file) => !entryFiles.has(file));
-    return { key, bytes: total(added) };
+    const afterSplash = added.filter((file) => !warm.has(file));
+    return { key, bytes: total(afterSplash), cold: total(added) };
   })
   .sort((a, b) => b.bytes - a.bytes);
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-for (const screen of screens.slice(0, 8)) console.log(`  ${kb(screen.bytes).padStart(6)} KB  ${screen.key}`);
+console.log(`  shared toolkit fetched during the splash: ${kb(total(warm))} KB`);
+console.log("  screen (KB added after the splash / when opened before it)");
+for (const screen of screens.slice(0, 8))
+  console.log(`  ${kb(screen.bytes).padStart(6)} / ${kb(screen.cold).padStart(6)}  ${screen.key}`);
 console.log(`entry ${kb(entryBytes)} KB gzip, largest screen ${kb(screens[0]?.bytes ?? 0)} KB gzip`);
