@@ -77,6 +77,15 @@ async function toShell(page: Page): Promise<void> {
 async function snapshot(page: Page, cdp: CDPSession, round: number): Promise<Snapshot> {
   await settle(page);
   await page.waitForTimeout(500);
+  // The probe and the browser's timeline keep every entry they saw; they are the bench's own
+  // recording, not the app's memory, so they are emptied before each reading.
+  await page.evaluate(() => {
+    const recorded = (window as unknown as { __bench?: Record<string, unknown> }).__bench;
+    for (const value of Object.values(recorded ?? {})) if (Array.isArray(value)) value.length = 0;
+    performance.clearResourceTimings();
+    performance.clearMarks();
+    performance.clearMeasures();
+  });
   for (let i = 0; i < 3; i += 1) await cdp.send("HeapProfiler.collectGarbage");
   const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   const counters = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
