@@ -9,10 +9,17 @@ let toast: ToastApi | null = null;
 let loading: Promise<ToastApi> | null = null;
 
 function loadToast(): Promise<ToastApi> {
-  loading ??= import("./toastHost").then((m) => {
-    toast = m.Toast;
-    return toast;
-  });
+  loading ??= import("./toastHost").then(
+    (m) => {
+      toast = m.Toast;
+      return toast;
+    },
+    (error: unknown) => {
+      // Not fetched (no network yet): the next toast or preload tries again.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -39,7 +46,11 @@ export function showError(text: string): void {
 export function preloadToast(delayMs = 3000): void {
   if (typeof window === "undefined") return;
   setTimeout(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => void loadToast().catch(() => undefined));
+    // A busy start may have no idle moment for a long time; the toast must be there before the
+    // network may be lost, so the wait for one is bounded.
+    const idle =
+      window.requestIdleCallback?.bind(window) ??
+      ((run: () => void, _options?: { timeout: number }) => setTimeout(run, 0));
+    idle(() => void loadToast().catch(() => undefined), { timeout: 2000 });
   }, delayMs);
 }
