@@ -60,7 +60,7 @@ test("offline, every tab and screen of the shipper answers its taps, and the lis
   await expect(page.getByLabel("输入编码")).toHaveValue("CB112233");
   // "下单" still answers with its first check.
   await page.getByRole("button", { name: "下单", exact: true }).click();
-  await expect(page.locator(".adm-toast-main")).toBeVisible();
+  await expect(page.locator(".adm-toast-main, .plain-toast").first()).toBeVisible();
   await drawsFrames(page);
   await back(page);
 

@@ -30,7 +30,9 @@ function show(icon: "success" | "fail", text: string): void {
   else
     void loadToast().then(
       (t) => t.show(options),
-      () => undefined,
+      // Without a network before the toolkit's code arrived: a plain toast of our own, so a tap
+      // still answers.
+      () => showPlainToast(icon, text),
     );
 }
 
@@ -42,6 +44,11 @@ export function showError(text: string): void {
   show("fail", text);
 }
 
+/** Fetches the toast code now; without a network, again as soon as it returns. */
+function preloadNow(): void {
+  loadToast().catch(() => window.addEventListener("online", preloadNow, { once: true }));
+}
+
 /** Fetches the toast code ahead of the first toast once start-up is over. */
 export function preloadToast(delayMs = 3000): void {
   if (typeof window === "undefined") return;
@@ -51,6 +58,32 @@ export function preloadToast(delayMs = 3000): void {
     const idle =
       window.requestIdleCallback?.bind(window) ??
       ((run: () => void, _options?: { timeout: number }) => setTimeout(run, 0));
-    idle(() => void loadToast().catch(() => undefined), { timeout: 2000 });
+    idle(() => void preloadNow(), { timeout: 2000 });
   }, delayMs);
+}
+
+/** A toast drawn without the toolkit: the same place, the same 2 s, no animation. */
+function showPlainToast(icon: "success" | "fail", text: string): void {
+  if (typeof document === "undefined") return;
+  const box = document.createElement("div");
+  box.className = "plain-toast";
+  box.setAttribute("role", "alert");
+  box.textContent = `${icon === "success" ? "✓" : "✕"} ${text}`;
+  Object.assign(box.style, {
+    position: "fixed",
+    left: "50%",
+    top: "50%",
+    transform: "translate(-50%, -50%)",
+    maxWidth: "70%",
+    padding: "12px 16px",
+    borderRadius: "8px",
+    background: "rgba(0, 0, 0, 0.7)",
+    color: "#ffffff",
+    fontSize: "15px",
+    textAlign: "center",
+    zIndex: "2000",
+    pointerEvents: "none",
+  });
+  document.body.appendChild(box);
+  setTimeout(() => box.remove(), TOAST_MS);
 }
