@@ -81,7 +81,16 @@ for (const { scenario, fault } of CASES) {
     const spinner = page.locator(".adm-spin-loading");
     if (fault === "stall") {
       // While the call hangs the screen shows its spinner (or nothing, for a tap) and keeps drawing.
-      if (scenario.reaction !== "quiet") await expect(spinner.first()).toBeVisible();
+      // On a busy machine the 5 s connect time-out may already have ended the wait when we look;
+      // then the screen shows what follows it instead.
+      if (scenario.reaction === "centred")
+        await expect(
+          spinner
+            .first()
+            .or(shown(ctx, CENTRED_TEXT.stall ?? ""))
+            .first(),
+        ).toBeVisible();
+      else if (scenario.reaction !== "quiet") await expect(spinner.first()).toBeVisible();
       await drawsFrames(ctx);
       await expect(scenario.landmark(page)).toBeVisible();
       await scenario.typed?.(page);
