@@ -124,6 +124,9 @@ describe("OrderTransportDescPage", () => {
   });
 
   it("an Unauthorized answer signs out and opens sign-in on a cleared stack after 500 ms", async () => {
+    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     const { navigations, stores } = renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
       client: new FakeClient().on(DETAIL, fail("Unauthorized")),
     });
