@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { BOOT_SCRIPT, deferEntry } from "./src/app/bootScript.ts";
@@ -7,6 +8,11 @@ import { checkReleaseOrigins } from "./src/config/originRule.ts";
 // The development service's address for the dev server's proxy (npm start and the browser tests set it).
 const serviceTarget = process.env.TAVIRO_SERVICE_URL ?? "http://127.0.0.1:8787";
 const proxied = ["/api", "/user_xieyi.html", "/privacy.html", "/shipper_order_detail", "/uploads", "/static"];
+
+/** "@/…" names a module by its place under src/, the same in tsconfig.json and vitest.config.ts. */
+export const SOURCE_ALIAS = [
+  { find: /^@\//, replacement: `${fileURLToPath(new URL("./src", import.meta.url))}/` },
+];
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
@@ -46,6 +52,7 @@ export default defineConfig(({ command, mode }) => {
         } satisfies Plugin;
       })(),
     ],
+    resolve: { alias: SOURCE_ALIAS },
     server: {
       host: "127.0.0.1",
       // The browser tests' server neither watches nor reloads: an edit elsewhere must not restart a journey.

@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
-import { startPushIfAgreed } from "./app/pushConsent";
 import { listenBackButton } from "./platform/backButton";
 import { colourStatusBar } from "./platform/systemBars";
 import { createStores, StoresProvider } from "./providers/Providers";
 import { Routes } from "./routes/Routes";
+import { startPushIfAgreed } from "./session/pushConsent";
 import { measureFrame } from "./theme/scale";
 import { G } from "./utils/G";
 import "./theme/app.css";
@@ -31,7 +31,7 @@ export function main(): void {
   void colourStatusBar().catch(() => undefined);
   void startPushIfAgreed();
   // Proof photos kept on the device by an earlier run are sent again; the queue loads on its own.
-  void import("./pages/driver/order/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
+  void import("./services/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
 }
 
 main();

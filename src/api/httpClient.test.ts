@@ -1,6 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
-import { SessionKey, writeInt, writeText } from "../providers/sessionKeys";
+import { SessionKey, writeInt, writeText } from "@/session/sessionKeys";
 import { describeFailure, initHttpClient } from "./httpClient";
 
 function recordingAdapter(body: string, status = 200) {

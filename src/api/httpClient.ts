@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { Settings } from "../config/settings";
-import { readText, SessionKey } from "../providers/sessionKeys";
+import { Settings } from "@/config/settings";
+import { readText, SessionKey } from "@/session/sessionKeys";
 import { type Fields, toFormData, toQueryString } from "./formEncoding";
 
 /** No response within this time after the request started means the connection failed. */

@@ -1,10 +1,10 @@
 import { Suspense, useEffect } from "react";
-import { useStore } from "../providers/Store";
-import { G } from "../utils/G";
-import { ScreenProvider } from "../utils/screen";
-import { preloadToast } from "../utils/toast";
-import { ErrorBoundary } from "../widgets/ErrorBoundary";
-import { Spinner } from "../widgets/Spinner";
+import { G } from "@/utils/G";
+import { useStore } from "@/utils/Store";
+import { ScreenProvider } from "@/utils/screen";
+import { preloadToast } from "@/utils/toast";
+import { ErrorBoundary } from "@/widgets/ErrorBoundary";
+import { Spinner } from "@/widgets/Spinner";
 
 function ScreenLoading() {
   return (

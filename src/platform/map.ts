@@ -1,5 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { Settings } from "../config/settings";
+import { Settings } from "@/config/settings";
 import { Runtime } from "./runtime";
 
 /** A position on the earth, always held in range (see `toLatLng`). */

@@ -1,5 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { debugLog } from "../utils/debug";
+import { debugLog } from "@/utils/debug";
 import { Runtime } from "./runtime";
 
 export type PushEvent =

@@ -21,7 +21,7 @@ vi.mock("@capacitor/preferences", () => ({
 
 describe("session keys on a device", () => {
   it("keep the token in secure storage and the other keys in preferences", async () => {
-    const { writeSignIn, readText, SessionKey } = await import("../providers/sessionKeys");
+    const { writeSignIn, readText, SessionKey } = await import("@/session/sessionKeys");
     await writeSignIn({ token: "device-token", userType: 3, authStatus: 1, expiresTime: 42 });
     expect([...secure.keys()]).toEqual(["token"]);
     expect([...prefs.keys()].sort()).toEqual(["auth_status", "expires_time", "user_type"]);

@@ -1,8 +1,8 @@
 import { registerPlugin } from "@capacitor/core";
 import { ActionSheet } from "antd-mobile";
-import { asEnvelope, isSuccess } from "../api/envelope";
-import { debugLog } from "../utils/debug";
-import { G } from "../utils/G";
+import { asEnvelope, isSuccess } from "@/api/envelope";
+import { debugLog } from "@/utils/debug";
+import { G } from "@/utils/G";
 import { Runtime } from "./runtime";
 
 /** What registering the application with WeChat takes. */

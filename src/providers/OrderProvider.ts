@@ -1,8 +1,8 @@
-import { asEnvelope, isSuccess } from "../api/envelope";
-import type { AddressRecord } from "../api/types";
-import { debugLog } from "../utils/debug";
-import { G } from "../utils/G";
-import { Store } from "./Store";
+import { asEnvelope, isSuccess } from "@/api/envelope";
+import type { AddressRecord } from "@/api/types";
+import { debugLog } from "@/utils/debug";
+import { G } from "@/utils/G";
+import { Store } from "@/utils/Store";
 
 /** A chosen address as the draft keeps it; an empty map means none was chosen. */
 export type DraftAddress = Partial<AddressRecord> & Record<string, unknown>;

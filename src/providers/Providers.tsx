@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { useStore } from "@/utils/Store";
 import { OrderProvider } from "./OrderProvider";
-import { useStore } from "./Store";
 import { UserProvider } from "./UserProvider";
 
 export interface AppStores {

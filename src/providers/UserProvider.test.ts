@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readInt, readText, SessionKey, writeInt, writeSignIn } from "./sessionKeys";
+import { readInt, readText, SessionKey, writeInt, writeSignIn } from "@/session/sessionKeys";
 import { UserProvider } from "./UserProvider";
 
 const keys = () => Object.keys(window.localStorage).sort();

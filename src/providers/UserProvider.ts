@@ -1,6 +1,6 @@
-import { debugLog } from "../utils/debug";
-import { Store } from "./Store";
-import { removeKey, SIGN_OUT_KEYS } from "./sessionKeys";
+import { removeKey, SIGN_OUT_KEYS } from "@/session/sessionKeys";
+import { debugLog } from "@/utils/debug";
+import { Store } from "@/utils/Store";
 
 /**
  * The volatile half of the session: whether the user signed in, or was confirmed signed in by a

@@ -1,99 +1,99 @@
-import type { RouteHandler, Router } from "../utils/router";
-import { lazyScreen } from "./lazyScreen";
+import { lazyScreen } from "@/utils/lazyScreen";
+import type { RouteHandler, Router } from "@/utils/router";
 
 type OrderProps = { orderNo: string };
 
-const Splash = lazyScreen(() => import("../pages/splash/Splash"), "Splash");
-const UnknownPage = lazyScreen(() => import("../pages/unknown/UnknownPage"), "UnknownPage");
+const Splash = lazyScreen(() => import("@/pages/splash/Splash"), "Splash");
+const UnknownPage = lazyScreen(() => import("@/pages/unknown/UnknownPage"), "UnknownPage");
 const IndexPage = lazyScreen<{ initialTab: number }>(
-  () => import("../pages/index_page/IndexPage"),
+  () => import("@/pages/index_page/IndexPage"),
   "IndexPage",
 );
 const DriverIndexPage = lazyScreen<{ initialTab: number }>(
-  () => import("../pages/driver_index_page/DriverIndexPage"),
+  () => import("@/pages/driver_index_page/DriverIndexPage"),
   "DriverIndexPage",
 );
-const Register = lazyScreen(() => import("../pages/register/Register"), "Register");
-const SelectRole = lazyScreen(() => import("../pages/select_role/SelectRole"), "SelectRole");
+const Register = lazyScreen(() => import("@/pages/register/Register"), "Register");
+const SelectRole = lazyScreen(() => import("@/pages/select_role/SelectRole"), "SelectRole");
 const IndividualShipperAuth = lazyScreen(
-  () => import("../pages/shipper/auth/IndividualShipperAuth"),
+  () => import("@/pages/shipper/auth/IndividualShipperAuth"),
   "IndividualShipperAuth",
 );
 const EnterpriseShipperAuth = lazyScreen(
-  () => import("../pages/shipper/auth/EnterpriseShipperAuth"),
+  () => import("@/pages/shipper/auth/EnterpriseShipperAuth"),
   "EnterpriseShipperAuth",
 );
-const DriverAuth = lazyScreen(() => import("../pages/driver/auth/DriverAuth"), "DriverAuth");
+const DriverAuth = lazyScreen(() => import("@/pages/driver/auth/DriverAuth"), "DriverAuth");
 const LingdanColdOrderSubmit = lazyScreen(
-  () => import("../pages/shipper/order/submit/LingdanColdOrderSubmit"),
+  () => import("@/pages/shipper/order/submit/LingdanColdOrderSubmit"),
   "LingdanColdOrderSubmit",
 );
 const SpecialCarColdOrderSubmit = lazyScreen(
-  () => import("../pages/shipper/order/submit/SpecialCarColdOrderSubmit"),
+  () => import("@/pages/shipper/order/submit/SpecialCarColdOrderSubmit"),
   "SpecialCarColdOrderSubmit",
 );
 const LingdanGeneralCargoOrderSubmit = lazyScreen(
-  () => import("../pages/shipper/order/submit/LingdanGeneralCargoOrderSubmit"),
+  () => import("@/pages/shipper/order/submit/LingdanGeneralCargoOrderSubmit"),
   "LingdanGeneralCargoOrderSubmit",
 );
 const SpecialCarGeneralCargoOrderSubmit = lazyScreen(
-  () => import("../pages/shipper/order/submit/SpecialCarGeneralCargoOrderSubmit"),
+  () => import("@/pages/shipper/order/submit/SpecialCarGeneralCargoOrderSubmit"),
   "SpecialCarGeneralCargoOrderSubmit",
 );
 const ShipperFromAddressList = lazyScreen(
-  () => import("../pages/shipper/address/ShipperFromAddressList"),
+  () => import("@/pages/shipper/address/ShipperFromAddressList"),
   "ShipperFromAddressList",
 );
 const ShipperToAddressList = lazyScreen(
-  () => import("../pages/shipper/address/ShipperToAddressList"),
+  () => import("@/pages/shipper/address/ShipperToAddressList"),
   "ShipperToAddressList",
 );
 const ShipperAddNewAddress = lazyScreen(
-  () => import("../pages/shipper/address/ShipperAddNewAddress"),
+  () => import("@/pages/shipper/address/ShipperAddNewAddress"),
   "ShipperAddNewAddress",
 );
 const ShipperAddFromAddress = lazyScreen(
-  () => import("../pages/shipper/address/ShipperAddFromAddress"),
+  () => import("@/pages/shipper/address/ShipperAddFromAddress"),
   "ShipperAddFromAddress",
 );
 const ShipperAddToAddress = lazyScreen(
-  () => import("../pages/shipper/address/ShipperAddToAddress"),
+  () => import("@/pages/shipper/address/ShipperAddToAddress"),
   "ShipperAddToAddress",
 );
 const ShipperManageAddressList = lazyScreen(
-  () => import("../pages/shipper/address/ShipperManageAddressList"),
+  () => import("@/pages/shipper/address/ShipperManageAddressList"),
   "ShipperManageAddressList",
 );
-const QRViewPage = lazyScreen(() => import("../pages/qrcode/QRViewPage"), "QRViewPage");
-const ItemInfoPage = lazyScreen(() => import("../pages/shipper/order/goods/ItemInfoPage"), "ItemInfoPage");
+const QRViewPage = lazyScreen(() => import("@/pages/qrcode/QRViewPage"), "QRViewPage");
+const ItemInfoPage = lazyScreen(() => import("@/pages/shipper/order/goods/ItemInfoPage"), "ItemInfoPage");
 const DriverLeaderMine = lazyScreen(
-  () => import("../pages/driver_leader/DriverLeaderMine"),
+  () => import("@/pages/driver_leader/DriverLeaderMine"),
   "DriverLeaderMine",
 );
 const ShipperOrderDetail = lazyScreen<OrderProps>(
-  () => import("../pages/shipper/order/detail/ShipperOrderDetail"),
+  () => import("@/pages/shipper/order/detail/ShipperOrderDetail"),
   "ShipperOrderDetail",
 );
 const OrderTransportDescPage = lazyScreen<OrderProps>(
-  () => import("../pages/shipper/order/transport/OrderTransportDescPage"),
+  () => import("@/pages/shipper/order/transport/OrderTransportDescPage"),
   "OrderTransportDescPage",
 );
-const GrapOrderList = lazyScreen(() => import("../pages/driver/grap_order/GrapOrderList"), "GrapOrderList");
+const GrapOrderList = lazyScreen(() => import("@/pages/driver/grap_order/GrapOrderList"), "GrapOrderList");
 const GrapOrderDetail = lazyScreen<OrderProps>(
-  () => import("../pages/driver/grap_order/GrapOrderDetail"),
+  () => import("@/pages/driver/grap_order/GrapOrderDetail"),
   "GrapOrderDetail",
 );
 const DriverOrderDetail = lazyScreen<OrderProps>(
-  () => import("../pages/driver/order/DriverOrderDetail"),
+  () => import("@/pages/driver/order/DriverOrderDetail"),
   "DriverOrderDetail",
 );
-const DriverOrderList = lazyScreen(() => import("../pages/driver/order/DriverOrderList"), "DriverOrderList");
+const DriverOrderList = lazyScreen(() => import("@/pages/driver/order/DriverOrderList"), "DriverOrderList");
 const DriverUploadLoadingImg = lazyScreen<OrderProps>(
-  () => import("../pages/driver/order/DriverUploadLoadingImg"),
+  () => import("@/pages/driver/order/DriverUploadLoadingImg"),
   "DriverUploadLoadingImg",
 );
 const DriverUploadUnLoadingImg = lazyScreen<OrderProps>(
-  () => import("../pages/driver/order/DriverUploadUnLoadingImg"),
+  () => import("@/pages/driver/order/DriverUploadUnLoadingImg"),
   "DriverUploadUnLoadingImg",
 );
 

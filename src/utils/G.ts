@@ -1,6 +1,6 @@
-import { API } from "../api/API";
-import { initHttpClient } from "../api/httpClient";
-import { frameHeight, frameWidth } from "../theme/scale";
+import { API } from "@/api/API";
+import { initHttpClient } from "@/api/httpClient";
+import { frameHeight, frameWidth } from "@/theme/scale";
 import { parseQuery } from "./query";
 import { Router } from "./router";
 import { showError, showSuccess } from "./toast";

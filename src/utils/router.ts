@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Store } from "../providers/Store";
 import { splitPath } from "./query";
+import { Store } from "./Store";
 
 export type NavMode = "push" | "replace" | "clearStack";
 

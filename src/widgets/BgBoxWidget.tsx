@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Colors } from "../theme/textStyles";
+import { Colors } from "@/theme/textStyles";
 
 /** A selectable option box, 170 × 50, content centred; blue-framed when selected. */
 export function BgBoxWidget({

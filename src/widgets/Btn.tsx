@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Colors, TextStyles } from "../theme/textStyles";
+import { Colors, TextStyles } from "@/theme/textStyles";
 
 interface BtnProps {
   text: ReactNode;

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
 import { Component, type ReactNode } from "react";
-import { debugLog } from "../utils/debug";
+import { debugLog } from "@/utils/debug";
 
 interface Props {
   children: ReactNode;

@@ -1,5 +1,5 @@
 import { RightOutline } from "antd-mobile-icons";
-import { TextStyles } from "../theme/textStyles";
+import { TextStyles } from "@/theme/textStyles";
 
 /** The row's drawing: title, value text, 16 px of space and a small right arrow. */
 export function ListTileRightWidget2({ value, onTap }: { value: string; onTap: () => void }) {

@@ -1,6 +1,6 @@
 import { NavBar } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
-import { useNavigation } from "../utils/screen";
+import { useNavigation } from "@/utils/screen";
 
 /**
  * A screen with a centred title bar and a scrolling body. The back arrow closes the screen; it is

@@ -1,4 +1,4 @@
-import { TextStyles } from "../theme/textStyles";
+import { TextStyles } from "@/theme/textStyles";
 
 /** The secondary outlined text button: 94 wide, thin grey border, rounded by 20. */
 export function TextBorderBtn({

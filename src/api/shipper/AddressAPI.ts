@@ -1,4 +1,4 @@
-import type { HttpClient } from "../httpClient";
+import type { HttpClient } from "@/api/httpClient";
 
 export interface AddressInput {
   contactName: string;

@@ -1,6 +1,6 @@
-import { type Fields, real } from "../formEncoding";
-import type { HttpClient } from "../httpClient";
-import type { AddressRecord } from "../types";
+import { type Fields, real } from "@/api/formEncoding";
+import type { HttpClient } from "@/api/httpClient";
+import type { AddressRecord } from "@/api/types";
 
 /** Every list asks for pages of ten. */
 export const PAGE_LIMIT = 10;

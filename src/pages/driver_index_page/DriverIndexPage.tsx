@@ -8,13 +8,13 @@ import {
   UserCircleOutline,
   UserOutline,
 } from "antd-mobile-icons";
-import { lazyScreen } from "../../routes/lazyScreen";
-import { HomeShell, type ShellTab } from "../../widgets/HomeShell";
+import { lazyScreen } from "@/utils/lazyScreen";
+import { HomeShell, type ShellTab } from "@/widgets/HomeShell";
 
-const GrapOrderList = lazyScreen(() => import("../driver/grap_order/GrapOrderList"), "GrapOrderList");
-const DriverOrderList = lazyScreen(() => import("../driver/order/DriverOrderList"), "DriverOrderList");
-const ShipperMsg = lazyScreen(() => import("../shipper/msg/ShipperMsg"), "ShipperMsg");
-const DriverMine = lazyScreen(() => import("../driver/mine/DriverMine"), "DriverMine");
+const GrapOrderList = lazyScreen(() => import("@/pages/driver/grap_order/GrapOrderList"), "GrapOrderList");
+const DriverOrderList = lazyScreen(() => import("@/pages/driver/order/DriverOrderList"), "DriverOrderList");
+const ShipperMsg = lazyScreen(() => import("@/pages/shipper/msg/ShipperMsg"), "ShipperMsg");
+const DriverMine = lazyScreen(() => import("@/pages/driver/mine/DriverMine"), "DriverMine");
 
 const TABS: readonly ShellTab[] = [
   {

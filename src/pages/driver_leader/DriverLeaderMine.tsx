@@ -1,9 +1,9 @@
-import { dh, dw } from "../../theme/scale";
-import { useNavigation } from "../../utils/screen";
-import { ProfileBody } from "../../widgets/profile/ProfileBody";
-import { useLogout, useUserInfo } from "../../widgets/profile/profileSession";
-import { type MenuEntry, TabMenuGridWidget } from "../../widgets/profile/TabMenuGridWidget";
-import { UserHeaderWidget } from "../../widgets/profile/UserHeader";
+import { dh, dw } from "@/theme/scale";
+import { useNavigation } from "@/utils/screen";
+import { ProfileBody } from "@/widgets/profile/ProfileBody";
+import { useLogout, useUserInfo } from "@/widgets/profile/profileSession";
+import { type MenuEntry, TabMenuGridWidget } from "@/widgets/profile/TabMenuGridWidget";
+import { UserHeaderWidget } from "@/widgets/profile/UserHeader";
 
 const HEADER_ENTRIES: readonly MenuEntry[] = [
   { label: "个人资料", icon: "icon_my_userinfo" },

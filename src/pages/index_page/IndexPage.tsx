@@ -8,16 +8,16 @@ import {
   UserCircleOutline,
   UserOutline,
 } from "antd-mobile-icons";
-import { lazyScreen } from "../../routes/lazyScreen";
-import { HomeShell, type ShellTab } from "../../widgets/HomeShell";
+import { lazyScreen } from "@/utils/lazyScreen";
+import { HomeShell, type ShellTab } from "@/widgets/HomeShell";
 
-const ShipperHome = lazyScreen(() => import("../shipper/home/ShipperHome"), "ShipperHome");
+const ShipperHome = lazyScreen(() => import("@/pages/shipper/home/ShipperHome"), "ShipperHome");
 const ShipperOrderList = lazyScreen(
-  () => import("../shipper/order/list/ShipperOrderList"),
+  () => import("@/pages/shipper/order/list/ShipperOrderList"),
   "ShipperOrderList",
 );
-const ShipperMsg = lazyScreen(() => import("../shipper/msg/ShipperMsg"), "ShipperMsg");
-const ShipperMine = lazyScreen(() => import("../shipper/mine/ShipperMine"), "ShipperMine");
+const ShipperMsg = lazyScreen(() => import("@/pages/shipper/msg/ShipperMsg"), "ShipperMsg");
+const ShipperMine = lazyScreen(() => import("@/pages/shipper/mine/ShipperMine"), "ShipperMine");
 
 const TABS: readonly ShellTab[] = [
   {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { CameraPermissionError, type ScannerController, scanner } from "../../platform/scanner";
-import { useStores } from "../../providers/Providers";
-import { debugLog } from "../../utils/debug";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
-import { Page } from "../../widgets/Page";
+import { CameraPermissionError, type ScannerController, scanner } from "@/platform/scanner";
+import { useStores } from "@/providers/Providers";
+import { debugLog } from "@/utils/debug";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { Page } from "@/widgets/Page";
 import styles from "./QRViewPage.module.css";
 import { scanWindowSize } from "./scanWindow";
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Toast } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startPushAfterConsent } from "../../app/pushConsent";
+import { startPushAfterConsent } from "@/session/pushConsent";
 import { type PushClient, setPushClientForTests } from "../../platform/push";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
 import { Register } from "./Register";
 
-vi.mock("../../app/pushConsent", () => ({ startPushAfterConsent: vi.fn() }));
+vi.mock("@/session/pushConsent", () => ({ startPushAfterConsent: vi.fn() }));
 
 const PHONE = "13912345678";
 

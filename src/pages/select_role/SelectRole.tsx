@@ -1,13 +1,13 @@
-import { asEnvelope, isSuccess, isUnauthorized } from "../../api/envelope";
-import { NAV_DELAY_MS, signOut } from "../../api/signOut";
-import { Settings } from "../../config/settings";
-import { useUserProvider } from "../../providers/Providers";
-import { SessionKey, writeInt } from "../../providers/sessionKeys";
-import { dh, dw } from "../../theme/scale";
-import { TextStyles } from "../../theme/textStyles";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
-import { Page } from "../../widgets/Page";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { Settings } from "@/config/settings";
+import { useUserProvider } from "@/providers/Providers";
+import { SessionKey, writeInt } from "@/session/sessionKeys";
+import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { dh, dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { Page } from "@/widgets/Page";
 import { RoleSelectWidget } from "./components/RoleSelectWidget";
 import { isReviewAccount, ROLES, type Role } from "./roles";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { writeSignIn } from "../../providers/sessionKeys";
+import { writeSignIn } from "@/session/sessionKeys";
 import { renderWithProviders } from "../../test/render";
 import { Splash } from "./Splash";
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { hideSystemOverlays } from "../../platform/systemBars";
-import { readSession } from "../../providers/sessionKeys";
-import { dh, dw } from "../../theme/scale";
-import { Colors } from "../../theme/textStyles";
-import { useNavigation } from "../../utils/screen";
+import { hideSystemOverlays } from "@/platform/systemBars";
+import { readSession } from "@/session/sessionKeys";
+import { dh, dw } from "@/theme/scale";
+import { Colors } from "@/theme/textStyles";
+import { useNavigation } from "@/utils/screen";
 import { splashDestination } from "./splashDecision";
 
 /** The countdown ticks once a second, starting one second after the screen opened. */

@@ -1,4 +1,4 @@
-import { CenterState, Page } from "../../widgets/Page";
+import { CenterState, Page } from "@/widgets/Page";
 
 export function UnknownPage() {
   return (

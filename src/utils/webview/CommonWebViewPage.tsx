@@ -1,4 +1,4 @@
-import { Page } from "../../widgets/Page";
+import { Page } from "@/widgets/Page";
 import { DocumentFrame } from "./DocumentFrame";
 
 /** A document on a full screen below a title bar; back closes it. */

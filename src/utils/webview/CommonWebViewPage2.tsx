@@ -1,4 +1,4 @@
-import { dw } from "../../theme/scale";
+import { dw } from "@/theme/scale";
 import { DocumentFrame } from "./DocumentFrame";
 import { userAgreementUrl } from "./documents";
 

@@ -1,7 +1,7 @@
-import { dw } from "../../theme/scale";
-import { TextStyles } from "../../theme/textStyles";
-import { debugLog } from "../debug";
-import { useNavigation } from "../screen";
+import { dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
+import { debugLog } from "@/utils/debug";
+import { useNavigation } from "@/utils/screen";
 import { CommonWebViewPage } from "./CommonWebViewPage";
 import { privacyPolicyUrl, userAgreementUrl } from "./documents";
 

@@ -1,4 +1,4 @@
-import { Settings } from "../../config/settings";
+import { Settings } from "@/config/settings";
 
 /** The two documents on the service's web host. */
 export const USER_AGREEMENT_PATH = "/user_xieyi.html";

@@ -1,5 +1,5 @@
-import type { DraftAddress } from "../../providers/OrderProvider";
-import { isEmpty } from "../../providers/OrderProvider";
+import type { DraftAddress } from "@/providers/OrderProvider";
+import { isEmpty } from "@/providers/OrderProvider";
 import styles from "./AddressInfoCard.module.css";
 
 /** A record's entry as text; a missing entry of a chosen address shows as "null". */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { OrderRecord } from "../../api/types";
-import { CenterState, Page } from "../Page";
-import { Spinner } from "../Spinner";
+import type { OrderRecord } from "@/api/types";
+import { CenterState, Page } from "@/widgets/Page";
+import { Spinner } from "@/widgets/Spinner";
 import type { DetailState } from "./useOrderDetail";
 
 /** A detail screen: its title bar, then a spinner, the failure's text, or the loaded order. */

@@ -1,7 +1,7 @@
 import { ContentOutline, UploadOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import type { OrderRecord } from "../../api/types";
-import { ImgTextBtn } from "../ImgTextBtn";
+import type { OrderRecord } from "@/api/types";
+import { ImgTextBtn } from "@/widgets/ImgTextBtn";
 import { Divider, MailMarkHeader, TipTitleWidget } from "./OrderPieces";
 import styles from "./order.module.css";
 import { addressOf, contactOf, priceText, textOf } from "./orderText";

@@ -1,5 +1,5 @@
-import type { OrderRecord } from "../../api/types";
-import { Btn } from "../Btn";
+import type { OrderRecord } from "@/api/types";
+import { Btn } from "@/widgets/Btn";
 import styles from "./detail.module.css";
 import {
   AddressDescInfoWidget,

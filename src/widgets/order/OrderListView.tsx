@@ -1,6 +1,6 @@
 import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { OrderRecord } from "../../api/types";
+import type { OrderRecord } from "@/api/types";
 import { EmptyListPicture } from "./icons";
 import styles from "./list.module.css";
 import type { OrderListState } from "./useOrderList";

@@ -1,8 +1,8 @@
 import { NavBar } from "antd-mobile";
 import { useCallback } from "react";
-import type { OrderRecord } from "../../api/types";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
+import type { OrderRecord } from "@/api/types";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 import { OrderCard } from "./OrderCard";
 import { OrderListView } from "./OrderListView";
 import { type StatusTab, StatusTabStrip } from "./StatusTabStrip";

@@ -1,4 +1,4 @@
-import type { OrderRecord } from "../../api/types";
+import type { OrderRecord } from "@/api/types";
 
 /** An order record as the service sends it, for tests; fields can be replaced. */
 export function anOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {

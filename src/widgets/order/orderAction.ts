@@ -1,8 +1,8 @@
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "../../api/envelope";
-import { NAV_DELAY_MS, signOut } from "../../api/signOut";
-import type { UserProvider } from "../../providers/UserProvider";
-import { G } from "../../utils/G";
-import type { ScreenNavigation } from "../../utils/screen";
+import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { UserProvider } from "@/providers/UserProvider";
+import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import type { ScreenNavigation } from "@/utils/screen";
 
 /**
  * A progress confirmation (loading, unloading, receipt): sent at once; success shows the service's

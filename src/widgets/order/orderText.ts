@@ -1,6 +1,6 @@
-import type { OrderRecord } from "../../api/types";
-import { Settings } from "../../config/settings";
-import { G } from "../../utils/G";
+import type { OrderRecord } from "@/api/types";
+import { Settings } from "@/config/settings";
+import { G } from "@/utils/G";
 
 /** A record value as text, unformatted; a missing value shows as nothing. */
 export function textOf(value: unknown): string {

@@ -1,5 +1,5 @@
-import { shareText } from "../../platform/share";
-import { G } from "../../utils/G";
+import { shareText } from "@/platform/share";
+import { G } from "@/utils/G";
 import { orderShareText } from "./orderText";
 
 /** Shares an order's link; where no share sheet exists the link is copied and the user is told. */

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "../../api/envelope";
-import { describeFailure } from "../../api/httpClient";
-import { signOut } from "../../api/signOut";
-import type { OrderRecord } from "../../api/types";
-import { useUserProvider } from "../../providers/Providers";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
+import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import { describeFailure } from "@/api/httpClient";
+import type { OrderRecord } from "@/api/types";
+import { useUserProvider } from "@/providers/Providers";
+import { signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 
 export type DetailState =
   { kind: "loading" } | { kind: "failed"; text: string } | { kind: "ready"; order: OrderRecord };

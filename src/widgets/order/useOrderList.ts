@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized, type ResponseEnvelope } from "../../api/envelope";
-import { describeFailure } from "../../api/httpClient";
-import { guardSignedIn, signOut } from "../../api/signOut";
-import type { OrderRecord } from "../../api/types";
-import { useUserProvider } from "../../providers/Providers";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
+import { asEnvelope, isSuccess, isUnauthorized, type ResponseEnvelope } from "@/api/envelope";
+import { describeFailure } from "@/api/httpClient";
+import type { OrderRecord } from "@/api/types";
+import { useUserProvider } from "@/providers/Providers";
+import { guardSignedIn, signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 
 /** Every list request waits this long first. */
 export const LIST_WAIT_MS = 400;

@@ -1,4 +1,4 @@
-import { dw } from "../../theme/scale";
+import { dw } from "@/theme/scale";
 import { PhotoPlaceholder, type PlaceholderName } from "./placeholders";
 
 /**

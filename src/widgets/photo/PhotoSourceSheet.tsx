@@ -1,5 +1,5 @@
 import { ActionSheet } from "antd-mobile";
-import type { PhotoSource } from "../../platform/camera";
+import type { PhotoSource } from "@/platform/camera";
 import styles from "./PhotoSourceSheet.module.css";
 
 const ACTIONS = [

@@ -1,4 +1,4 @@
-import { cameraPicker, type PhotoSource, type PickedPicture } from "../../platform/camera";
+import { cameraPicker, type PhotoSource, type PickedPicture } from "@/platform/camera";
 
 /** Largest picture size a screen asks for, in pixels. */
 export interface PhotoLimits {

@@ -1,11 +1,11 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "../../api/envelope";
-import { signOut } from "../../api/signOut";
-import type { PhotoSource, PickedPicture } from "../../platform/camera";
-import { useUserProvider } from "../../providers/Providers";
-import { debugLog } from "../../utils/debug";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { PhotoSource, PickedPicture } from "@/platform/camera";
+import { useUserProvider } from "@/providers/Providers";
+import { signOut } from "@/session/signOut";
+import { debugLog } from "@/utils/debug";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 import { choosePhoto, type PhotoLimits } from "./choosePhoto";
 import { PhotoSourceSheet } from "./PhotoSourceSheet";
 

@@ -2,7 +2,7 @@ import { Picker, type PickerProps } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import type { OrderProvider } from "../../providers/OrderProvider";
+import type { OrderProvider } from "@/providers/OrderProvider";
 import styles from "./CommonPicker.module.css";
 
 type PickerColumn = Extract<PickerProps["columns"], unknown[]>[number];

@@ -1,6 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
-import { CenterState } from "../Page";
+import { CenterState } from "@/widgets/Page";
 import type { LoadState } from "./profileSession";
 
 /** The part of a profile page under its header: a spinner, the failure's text, or the content. */

@@ -1,6 +1,6 @@
-import { dh, dw } from "../../theme/scale";
-import { TextStyles } from "../../theme/textStyles";
-import { BgContainer } from "../BgContainer";
+import { dh, dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
+import { BgContainer } from "@/widgets/BgContainer";
 import { TabWidget } from "./TabWidget";
 
 export interface MenuEntry {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { TextStyles } from "../../theme/textStyles";
+import { TextStyles } from "@/theme/textStyles";
 import { AppIcon } from "./AppIcon";
 
 /**

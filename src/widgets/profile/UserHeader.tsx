@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { dh, dw } from "../../theme/scale";
-import { TextStyles } from "../../theme/textStyles";
+import { dh, dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
 import { RoundIcon } from "./AppIcon";
 import { type MenuEntry, TabMenuGridWidget } from "./TabMenuGridWidget";
 

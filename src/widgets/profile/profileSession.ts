@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "../../api/envelope";
-import { describeFailure } from "../../api/httpClient";
-import { NAV_DELAY_MS, signOut } from "../../api/signOut";
-import { useUserProvider } from "../../providers/Providers";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { describeFailure } from "@/api/httpClient";
+import { useUserProvider } from "@/providers/Providers";
+import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 
 export type UserRecord = Record<string, unknown>;
 export type ProfileKind = "shipper" | "driver" | "driverLeader";

@@ -1,8 +1,8 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
-import { asEnvelope, isSuccess } from "../../api/envelope";
-import { G } from "../../utils/G";
-import { useNavigation } from "../../utils/screen";
+import { asEnvelope, isSuccess } from "@/api/envelope";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 import styles from "./TemperatureSummary.module.css";
 import { summaryText, type TemperatureRecord, temperatureRecord, zoneOf } from "./temperatureModel";
 

@@ -1,4 +1,4 @@
-import { OrderType } from "../../api/types";
+import { OrderType } from "@/api/types";
 
 /** The allowed cargo temperature of a zone in °C; null for a side without a limit. */
 export interface TemperatureRange {

@@ -1,13 +1,13 @@
 import { Divider } from "antd-mobile";
 import { useRef, useState } from "react";
-import { useUserProvider } from "../../../providers/Providers";
-import { TextStyles } from "../../../theme/textStyles";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { ListTileInputWidget } from "../../../widgets/ListTileInputWidget";
-import { PhotoSlot, type PlaceholderName, usePhotoSlots } from "../../../widgets/photo";
-import { CardHeading, FormCard, VerificationPage } from "../../shipper/auth/components/VerificationPage";
-import { blurFirstFocused, submitVerification } from "../../shipper/auth/verification";
+import { useUserProvider } from "@/providers/Providers";
+import { TextStyles } from "@/theme/textStyles";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { ListTileInputWidget } from "@/widgets/ListTileInputWidget";
+import { PhotoSlot, type PlaceholderName, usePhotoSlots } from "@/widgets/photo";
+import { CardHeading, FormCard, VerificationPage } from "@/widgets/verification/VerificationPage";
+import { blurFirstFocused, submitVerification } from "@/widgets/verification/verification";
 import { driverProblem } from "./driverChecks";
 
 const DRIVER_PHOTO_LIMITS = { maxWidth: 348, maxHeight: 246 } as const;

@@ -1,5 +1,5 @@
-import { verifyCardId } from "../../../utils/validators";
-import { firstProblem } from "../../shipper/auth/verification";
+import { verifyCardId } from "@/utils/validators";
+import { firstProblem } from "@/widgets/verification/verification";
 
 export interface DriverIdentity {
   realName: string;

@@ -1,13 +1,13 @@
 import { useCallback } from "react";
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "../../../api/envelope";
-import { guardSignedIn, NAV_DELAY_MS, signOut } from "../../../api/signOut";
-import { useUserProvider } from "../../../providers/Providers";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { Btn } from "../../../widgets/Btn";
-import { DetailFrame } from "../../../widgets/order/DetailFrame";
-import { OrderDetailView } from "../../../widgets/order/OrderDetailView";
-import { useOrderDetail } from "../../../widgets/order/useOrderDetail";
+import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import { useUserProvider } from "@/providers/Providers";
+import { guardSignedIn, NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { Btn } from "@/widgets/Btn";
+import { DetailFrame } from "@/widgets/order/DetailFrame";
+import { OrderDetailView } from "@/widgets/order/OrderDetailView";
+import { useOrderDetail } from "@/widgets/order/useOrderDetail";
 import styles from "./GrapOrder.module.css";
 
 /** An open order of the pool in full, with "接单" to take it. */

@@ -1,11 +1,11 @@
 import { useCallback } from "react";
-import type { OrderRecord } from "../../../api/types";
-import { ORDER_STATUS_ALL } from "../../../api/types";
-import { dial } from "../../../platform/dialler";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { OrderListView } from "../../../widgets/order/OrderListView";
-import { useOrderList } from "../../../widgets/order/useOrderList";
+import type { OrderRecord } from "@/api/types";
+import { ORDER_STATUS_ALL } from "@/api/types";
+import { dial } from "@/platform/dialler";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { OrderListView } from "@/widgets/order/OrderListView";
+import { useOrderList } from "@/widgets/order/useOrderList";
 import { PoolOrderCard } from "./PoolOrderCard";
 
 // The pool has no status tabs; its failed answers are passed over and leave the list as it was.

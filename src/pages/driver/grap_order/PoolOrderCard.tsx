@@ -1,9 +1,9 @@
 import { HistogramOutline, PhoneFill } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import type { OrderRecord } from "../../../api/types";
-import { AddressInfoCard2, OrderCardFrame, OrderSummaryLine } from "../../../widgets/order/OrderCard";
-import { Divider, OrderTypeWidget, TipTitleWidget } from "../../../widgets/order/OrderPieces";
-import { textOf } from "../../../widgets/order/orderText";
+import type { OrderRecord } from "@/api/types";
+import { AddressInfoCard2, OrderCardFrame, OrderSummaryLine } from "@/widgets/order/OrderCard";
+import { Divider, OrderTypeWidget, TipTitleWidget } from "@/widgets/order/OrderPieces";
+import { textOf } from "@/widgets/order/orderText";
 import styles from "./GrapOrder.module.css";
 
 function OutlinedBtn({ text, icon, action }: { text: string; icon: ReactNode; action: () => void }) {

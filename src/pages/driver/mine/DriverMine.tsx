@@ -1,9 +1,9 @@
-import { dh } from "../../../theme/scale";
-import { useNavigation } from "../../../utils/screen";
-import { ProfileBody } from "../../../widgets/profile/ProfileBody";
-import { usePrivacyEntry } from "../../../widgets/profile/privacyEntry";
-import { useLogout, useUserInfo } from "../../../widgets/profile/profileSession";
-import { UserHeaderWidget } from "../../../widgets/profile/UserHeader";
+import { dh } from "@/theme/scale";
+import { useNavigation } from "@/utils/screen";
+import { ProfileBody } from "@/widgets/profile/ProfileBody";
+import { usePrivacyEntry } from "@/widgets/profile/privacyEntry";
+import { useLogout, useUserInfo } from "@/widgets/profile/profileSession";
+import { UserHeaderWidget } from "@/widgets/profile/UserHeader";
 
 /** The driver's profile tab: his name, his orders and the privacy policy. */
 export function DriverMine() {

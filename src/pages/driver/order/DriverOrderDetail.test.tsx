@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Dialog } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProofQueue, setProofQueueForTests } from "@/services/proofQueue";
 import { MemoryDurableFiles } from "../../../platform/durableFiles";
 import { UserProvider } from "../../../providers/UserProvider";
 import { FakeClient, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { anOrder } from "../../../widgets/order/anOrder";
 import { DriverOrderDetail } from "./DriverOrderDetail";
-import { ProofQueue, setProofQueueForTests } from "./proofQueue";
 
 const DETAIL = "/auth/driver_order_detail";
 

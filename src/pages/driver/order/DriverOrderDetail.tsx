@@ -1,14 +1,14 @@
 import { Dialog } from "antd-mobile";
 import { useCallback, useEffect } from "react";
-import type { OrderRecord } from "../../../api/types";
-import { useUserProvider } from "../../../providers/Providers";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { DetailFrame } from "../../../widgets/order/DetailFrame";
-import { type OrderAction, OrderActionArea, OrderDetailView } from "../../../widgets/order/OrderDetailView";
-import { confirmOrderStep } from "../../../widgets/order/orderAction";
-import { useOrderDetail } from "../../../widgets/order/useOrderDetail";
-import { type ProofKind, proofQueue } from "./proofQueue";
+import type { OrderRecord } from "@/api/types";
+import { useUserProvider } from "@/providers/Providers";
+import { type ProofKind, proofQueue } from "@/services/proofQueue";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { DetailFrame } from "@/widgets/order/DetailFrame";
+import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
+import { confirmOrderStep } from "@/widgets/order/orderAction";
+import { useOrderDetail } from "@/widgets/order/useOrderDetail";
 
 /**
  * Before a step is confirmed, the photos of that step still waiting on the phone are looked for.

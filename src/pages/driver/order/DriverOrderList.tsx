@@ -1,6 +1,6 @@
-import { G } from "../../../utils/G";
-import { StatusOrderList } from "../../../widgets/order/StatusOrderList";
-import { DRIVER_STATUS_TABS } from "../../../widgets/order/StatusTabStrip";
+import { G } from "@/utils/G";
+import { StatusOrderList } from "@/widgets/order/StatusOrderList";
+import { DRIVER_STATUS_TABS } from "@/widgets/order/StatusTabStrip";
 
 const fetchPage = (orderStatus: number, page: number) => G.api.order.driverOrderList(orderStatus, page);
 

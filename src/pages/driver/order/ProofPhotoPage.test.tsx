@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProofQueue, setProofQueueForTests, uploadProof } from "@/services/proofQueue";
 import { type PictureRequest, setCameraPickerForTests } from "../../../platform/camera";
 import { MemoryDurableFiles } from "../../../platform/durableFiles";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
@@ -7,7 +8,6 @@ import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { DriverUploadLoadingImg } from "./DriverUploadLoadingImg";
 import { DriverUploadUnLoadingImg } from "./DriverUploadUnLoadingImg";
-import { ProofQueue, setProofQueueForTests, uploadProof } from "./proofQueue";
 
 const PIXEL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";

@@ -1,16 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "../../../api/envelope";
-import { signOut } from "../../../api/signOut";
-import type { PickedPicture } from "../../../platform/camera";
-import { useUserProvider } from "../../../providers/Providers";
-import { dh, dw } from "../../../theme/scale";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { BgContainer } from "../../../widgets/BgContainer";
-import { Btn } from "../../../widgets/Btn";
-import { Page } from "../../../widgets/Page";
-import { PhotoSlot, usePhotoSlots } from "../../../widgets/photo";
-import { isLostUpload, type ProofKind, type ProofState, proofQueue, uploadProof } from "./proofQueue";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { PickedPicture } from "@/platform/camera";
+import { useUserProvider } from "@/providers/Providers";
+import {
+  isLostUpload,
+  type ProofKind,
+  type ProofState,
+  proofQueue,
+  uploadProof,
+} from "@/services/proofQueue";
+import { signOut } from "@/session/signOut";
+import { dh, dw } from "@/theme/scale";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { BgContainer } from "@/widgets/BgContainer";
+import { Btn } from "@/widgets/Btn";
+import { Page } from "@/widgets/Page";
+import { PhotoSlot, usePhotoSlots } from "@/widgets/photo";
 
 /** Photos of the cargo are asked for at most this size. */
 const PROOF_LIMITS = { maxWidth: 300, maxHeight: 170 } as const;

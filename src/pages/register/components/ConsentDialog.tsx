@@ -1,5 +1,5 @@
 import { Dialog } from "antd-mobile";
-import { CommonWebViewPage3 } from "../../../utils/webview/CommonWebViewPage3";
+import { CommonWebViewPage3 } from "@/utils/webview/CommonWebViewPage3";
 
 /**
  * Asks once per device for consent to the agreement and the privacy policy. "同意" does not close the

@@ -1,5 +1,5 @@
-import { dh, dw } from "../../../theme/scale";
-import { TextStyles } from "../../../theme/textStyles";
+import { dh, dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
 
 /** One role tile: title and subtitle on a pale green ground. */
 export function RoleSelectWidget({

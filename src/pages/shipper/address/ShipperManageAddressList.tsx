@@ -1,8 +1,8 @@
 import { SpinLoading } from "antd-mobile";
 import { useState } from "react";
-import { useNavigation } from "../../../utils/screen";
-import { CenterState, Page } from "../../../widgets/Page";
-import { SearchInput } from "../../../widgets/SearchInput";
+import { useNavigation } from "@/utils/screen";
+import { CenterState, Page } from "@/widgets/Page";
+import { SearchInput } from "@/widgets/SearchInput";
 import styles from "./Address.module.css";
 import { AddressEditor } from "./components/AddressEditor";
 import { AddressItemWidget } from "./components/AddressItemWidget";

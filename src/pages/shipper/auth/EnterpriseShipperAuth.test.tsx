@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expiryText } from "@/widgets/verification/verification";
 import { setCameraPickerForTests } from "../../../platform/camera";
 import { FakeClient, ok, type RecordedCall } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { EnterpriseShipperAuth } from "./EnterpriseShipperAuth";
 import { IndividualShipperAuth } from "./IndividualShipperAuth";
-import { expiryText } from "./verification";
 
 async function upload(label: string) {
   fireEvent.click(screen.getByRole("button", { name: label }));

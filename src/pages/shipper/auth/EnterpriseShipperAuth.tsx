@@ -1,6 +1,6 @@
-import { G } from "../../../utils/G";
-import { PhotoSlot } from "../../../widgets/photo";
-import { CardHeading, FormCard, VerificationPage } from "./components/VerificationPage";
+import { G } from "@/utils/G";
+import { PhotoSlot } from "@/widgets/photo";
+import { CardHeading, FormCard, VerificationPage } from "@/widgets/verification/VerificationPage";
 import { enterpriseShipperProblem } from "./shipperChecks";
 import { useShipperForm } from "./useShipperForm";
 

@@ -1,5 +1,5 @@
-import { isChinaPhoneLegal, verifyCardId } from "../../../utils/validators";
-import { type Check, firstProblem } from "./verification";
+import { isChinaPhoneLegal, verifyCardId } from "@/utils/validators";
+import { type Check, firstProblem } from "@/widgets/verification/verification";
 
 export interface ShipperIdentity {
   realName: string;

@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
-import { useUserProvider } from "../../../providers/Providers";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { usePhotoSlots } from "../../../widgets/photo";
+import { useUserProvider } from "@/providers/Providers";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { usePhotoSlots } from "@/widgets/photo";
+import { blurFirstFocused, submitVerification } from "@/widgets/verification/verification";
 import { IdentityRows } from "./components/IdentityRows";
 import type { ShipperIdentity } from "./shipperChecks";
-import { blurFirstFocused, submitVerification } from "./verification";
 
 export const SHIPPER_PHOTO_LIMITS = { maxWidth: 300, maxHeight: 170 } as const;
 

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { asEnvelope, isSuccess } from "../../../api/envelope";
-import { G } from "../../../utils/G";
-import { useNavigation } from "../../../utils/screen";
-import { TipTitleWidget } from "../../../widgets/order/TipTitle";
-import { Spinner } from "../../../widgets/Spinner";
+import { asEnvelope, isSuccess } from "@/api/envelope";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { TipTitleWidget } from "@/widgets/order/TipTitle";
+import { Spinner } from "@/widgets/Spinner";
 import { HomeTabListWidget } from "./components/HomeTabListWidget";
 import { type HomeData, homeDataOf } from "./homeData";
 import styles from "./ShipperHome.module.css";

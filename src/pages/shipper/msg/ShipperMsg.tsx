@@ -1,7 +1,7 @@
 import { List } from "antd-mobile";
-import { Colors, TextStyles } from "../../../theme/textStyles";
-import { Page } from "../../../widgets/Page";
-import { RoundIcon } from "../../../widgets/profile/AppIcon";
+import { Colors, TextStyles } from "@/theme/textStyles";
+import { Page } from "@/widgets/Page";
+import { RoundIcon } from "@/widgets/profile/AppIcon";
 
 const CATEGORIES = [
   { icon: "icon_msg_service", title: "服务消息" },

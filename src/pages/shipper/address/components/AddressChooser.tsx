@@ -1,9 +1,9 @@
 import { SpinLoading } from "antd-mobile";
-import type { AddressRecord } from "../../../../api/types";
-import { useOrderProvider } from "../../../../providers/Providers";
-import { useNavigation } from "../../../../utils/screen";
-import { CenterState, Page } from "../../../../widgets/Page";
-import styles from "../Address.module.css";
+import type { AddressRecord } from "@/api/types";
+import styles from "@/pages/shipper/address/Address.module.css";
+import { useOrderProvider } from "@/providers/Providers";
+import { useNavigation } from "@/utils/screen";
+import { CenterState, Page } from "@/widgets/Page";
 import { AddressEditor, type EditorKind } from "./AddressEditor";
 import { AddressItemWidget } from "./AddressItemWidget";
 import { draftAddressOf } from "./addressBook";

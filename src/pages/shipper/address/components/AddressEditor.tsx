@@ -1,15 +1,15 @@
 import { CascadePicker, type CascadePickerOption } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
-import { asEnvelope, isSuccess } from "../../../../api/envelope";
-import { guardSignedIn, NAV_DELAY_MS } from "../../../../api/signOut";
-import type { AddressRecord } from "../../../../api/types";
-import { useUserProvider } from "../../../../providers/Providers";
-import { G } from "../../../../utils/G";
-import { useNavigation } from "../../../../utils/screen";
-import { Btn } from "../../../../widgets/Btn";
-import { Page } from "../../../../widgets/Page";
-import styles from "../Address.module.css";
+import { asEnvelope, isSuccess } from "@/api/envelope";
+import type { AddressRecord } from "@/api/types";
+import styles from "@/pages/shipper/address/Address.module.css";
+import { useUserProvider } from "@/providers/Providers";
+import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { Btn } from "@/widgets/Btn";
+import { Page } from "@/widgets/Page";
 
 /** Which editor: the general one of the management screen, or the sender or receiver chooser's. */
 export type EditorKind = "new" | "from" | "to";

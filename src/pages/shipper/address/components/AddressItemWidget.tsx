@@ -1,8 +1,8 @@
 import { Radio } from "antd-mobile";
 import { DeleteOutline, EditSOutline } from "antd-mobile-icons";
-import type { AddressRecord } from "../../../../api/types";
-import { ImgTextBtn } from "../../../../widgets/ImgTextBtn";
-import styles from "../Address.module.css";
+import type { AddressRecord } from "@/api/types";
+import styles from "@/pages/shipper/address/Address.module.css";
+import { ImgTextBtn } from "@/widgets/ImgTextBtn";
 import { fullAddress } from "./addressBook";
 
 /**

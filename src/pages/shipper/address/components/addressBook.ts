@@ -1,5 +1,5 @@
-import type { AddressRecord } from "../../../../api/types";
-import type { DraftAddress } from "../../../../providers/OrderProvider";
+import type { AddressRecord } from "@/api/types";
+import type { DraftAddress } from "@/providers/OrderProvider";
 
 /** The list answer's data: the first page of addresses and the default address's id. */
 export interface AddressListData {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "../../../../api/envelope";
-import { describeFailure } from "../../../../api/httpClient";
-import { type SignOutForm, signOut } from "../../../../api/signOut";
-import type { AddressRecord } from "../../../../api/types";
-import { useOrderProvider, useUserProvider } from "../../../../providers/Providers";
-import { G } from "../../../../utils/G";
-import { useNavigation } from "../../../../utils/screen";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { describeFailure } from "@/api/httpClient";
+import type { AddressRecord } from "@/api/types";
+import { useOrderProvider, useUserProvider } from "@/providers/Providers";
+import { type SignOutForm, signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 import { listDataOf } from "./addressBook";
 
 export type BookState =

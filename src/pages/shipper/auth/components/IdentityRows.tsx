@@ -1,8 +1,8 @@
 import { DatePicker, Divider } from "antd-mobile";
 import { type Ref, useState } from "react";
-import { ListTileArrowRightWidget2 } from "../../../../widgets/ListTileArrowRightWidget2";
-import { ListTileInputWidget } from "../../../../widgets/ListTileInputWidget";
-import { expiryText } from "../verification";
+import { ListTileArrowRightWidget2 } from "@/widgets/ListTileArrowRightWidget2";
+import { ListTileInputWidget } from "@/widgets/ListTileInputWidget";
+import { expiryText } from "@/widgets/verification/verification";
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 11, 31);

@@ -1,6 +1,6 @@
 import { Swiper } from "antd-mobile";
-import { dh, dw } from "../../../../theme/scale";
-import styles from "../ShipperHome.module.css";
+import styles from "@/pages/shipper/home/ShipperHome.module.css";
+import { dh, dw } from "@/theme/scale";
 
 /** The promotional slides: swiped by hand, no automatic advance, no tap action. */
 export function HomeHeaderSwiperWidget({ slides }: { slides: readonly string[] }) {

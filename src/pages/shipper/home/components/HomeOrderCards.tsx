@@ -1,7 +1,7 @@
-import { G } from "../../../../utils/G";
-import { useNavigation } from "../../../../utils/screen";
-import type { HomeOrder } from "../homeData";
-import styles from "../ShipperHome.module.css";
+import type { HomeOrder } from "@/pages/shipper/home/homeData";
+import styles from "@/pages/shipper/home/ShipperHome.module.css";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 import { HomeOrderItemWidget } from "./HomeOrderItemWidget";
 
 /** The latest orders under the tiles; each card opens its order's detail. */

@@ -1,13 +1,13 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
-import { copyText } from "../../../../platform/clipboard";
-import { dial } from "../../../../platform/dialler";
-import { dh, dw } from "../../../../theme/scale";
-import { TextStyles } from "../../../../theme/textStyles";
-import { G } from "../../../../utils/G";
-import { BgContainer } from "../../../../widgets/BgContainer";
-import { TextBorderBtn } from "../../../../widgets/TextBorderBtn";
-import type { HomeOrder } from "../homeData";
-import styles from "../ShipperHome.module.css";
+import type { HomeOrder } from "@/pages/shipper/home/homeData";
+import styles from "@/pages/shipper/home/ShipperHome.module.css";
+import { copyText } from "@/platform/clipboard";
+import { dial } from "@/platform/dialler";
+import { dh, dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
+import { G } from "@/utils/G";
+import { BgContainer } from "@/widgets/BgContainer";
+import { TextBorderBtn } from "@/widgets/TextBorderBtn";
 
 /** Keeps a tap on a control inside the card from also opening the order. */
 function Inert({ children }: { children: ReactNode }) {

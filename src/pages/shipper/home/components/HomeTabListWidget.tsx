@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { dh, dw } from "../../../../theme/scale";
-import { TextStyles } from "../../../../theme/textStyles";
-import { useNavigation } from "../../../../utils/screen";
-import { BgContainer } from "../../../../widgets/BgContainer";
-import styles from "../ShipperHome.module.css";
+import styles from "@/pages/shipper/home/ShipperHome.module.css";
+import { dh, dw } from "@/theme/scale";
+import { TextStyles } from "@/theme/textStyles";
+import { useNavigation } from "@/utils/screen";
+import { BgContainer } from "@/widgets/BgContainer";
 
 type Tile = { label: string; path: string; cold: boolean; dedicated: boolean };
 

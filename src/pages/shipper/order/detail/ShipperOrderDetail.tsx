@@ -1,17 +1,13 @@
 import { useCallback } from "react";
-import type { OrderRecord } from "../../../../api/types";
-import { useUserProvider } from "../../../../providers/Providers";
-import { G } from "../../../../utils/G";
-import { useNavigation } from "../../../../utils/screen";
-import { DetailFrame } from "../../../../widgets/order/DetailFrame";
-import {
-  type OrderAction,
-  OrderActionArea,
-  OrderDetailView,
-} from "../../../../widgets/order/OrderDetailView";
-import { confirmOrderStep } from "../../../../widgets/order/orderAction";
-import { useOrderDetail } from "../../../../widgets/order/useOrderDetail";
-import { TemperatureSummary } from "../../../../widgets/temperature/TemperatureSummary";
+import type { OrderRecord } from "@/api/types";
+import { useUserProvider } from "@/providers/Providers";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
+import { DetailFrame } from "@/widgets/order/DetailFrame";
+import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
+import { confirmOrderStep } from "@/widgets/order/orderAction";
+import { useOrderDetail } from "@/widgets/order/useOrderDetail";
+import { TemperatureSummary } from "@/widgets/temperature/TemperatureSummary";
 import { useOrderPayment } from "./useOrderPayment";
 
 /** One of the shipper's orders in full, with the actions its status allows. */

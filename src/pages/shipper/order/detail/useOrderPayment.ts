@@ -1,14 +1,14 @@
 import { Dialog } from "antd-mobile";
 import { useCallback, useEffect, useRef } from "react";
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "../../../../api/envelope";
-import { signOut } from "../../../../api/signOut";
-import type { OrderRecord } from "../../../../api/types";
-import { Settings } from "../../../../config/settings";
-import { wechatClient } from "../../../../platform/wechat";
-import { useUserProvider } from "../../../../providers/Providers";
-import { G } from "../../../../utils/G";
-import { useNavigation } from "../../../../utils/screen";
-import { payRequestOf } from "../submit/submission";
+import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { OrderRecord } from "@/api/types";
+import { Settings } from "@/config/settings";
+import { payRequestOf } from "@/pages/shipper/order/submit/submission";
+import { wechatClient } from "@/platform/wechat";
+import { useUserProvider } from "@/providers/Providers";
+import { signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 
 /**
  * "去支付" and "取消订单" of an order waiting for payment. Paying again asks the service for a new

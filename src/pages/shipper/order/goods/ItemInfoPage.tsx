@@ -1,11 +1,11 @@
 import { AddOutline, MinusOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
-import { realText } from "../../../../api/formEncoding";
-import { type OrderProvider, parseDecimal, parseWhole } from "../../../../providers/OrderProvider";
-import { useOrderProvider } from "../../../../providers/Providers";
-import { useNavigation } from "../../../../utils/screen";
-import { Btn } from "../../../../widgets/Btn";
-import { Page } from "../../../../widgets/Page";
+import { realText } from "@/api/formEncoding";
+import { type OrderProvider, parseDecimal, parseWhole } from "@/providers/OrderProvider";
+import { useOrderProvider } from "@/providers/Providers";
+import { useNavigation } from "@/utils/screen";
+import { Btn } from "@/widgets/Btn";
+import { Page } from "@/widgets/Page";
 import styles from "./ItemInfoPage.module.css";
 
 export const GOODS_NAMES = [

@@ -1,4 +1,4 @@
-import { OrderType } from "../../../../api/types";
+import { OrderType } from "@/api/types";
 
 /** What sets the four booking screens apart; everything else is one design. */
 export interface OrderKind {

@@ -1,5 +1,5 @@
 import { Dialog } from "antd-mobile";
-import { CommonWebViewPage2 } from "../../../../utils/webview/CommonWebViewPage2";
+import { CommonWebViewPage2 } from "@/utils/webview/CommonWebViewPage2";
 
 /** The booking agreement in a dialog; its result does not tick the agreement radio. */
 export function showWuLiuProtocol(): Promise<"cancel" | "yes"> {

@@ -1,7 +1,7 @@
-import type { NewOrder } from "../../../../api/shipper/OrderAPI";
-import type { AddressRecord } from "../../../../api/types";
-import type { PayRequest } from "../../../../platform/wechat";
-import { isEmpty, type OrderProvider } from "../../../../providers/OrderProvider";
+import type { NewOrder } from "@/api/shipper/OrderAPI";
+import type { AddressRecord } from "@/api/types";
+import type { PayRequest } from "@/platform/wechat";
+import { isEmpty, type OrderProvider } from "@/providers/OrderProvider";
 import type { OrderKind } from "./orderKinds";
 
 /**

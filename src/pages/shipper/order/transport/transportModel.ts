@@ -1,6 +1,6 @@
-import { Settings } from "../../../../config/settings";
-import { type MapCamera, type MapMarker, toLatLng } from "../../../../platform/map";
-import { G } from "../../../../utils/G";
+import { Settings } from "@/config/settings";
+import { type MapCamera, type MapMarker, toLatLng } from "@/platform/map";
+import { G } from "@/utils/G";
 
 export type OrderDetail = Record<string, unknown>;
 

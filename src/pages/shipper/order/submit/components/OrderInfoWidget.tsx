@@ -1,10 +1,10 @@
 import { RightOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { realText } from "../../../../../api/formEncoding";
-import type { OrderProvider } from "../../../../../providers/OrderProvider";
-import { useOrderProvider } from "../../../../../providers/Providers";
-import { useNavigation } from "../../../../../utils/screen";
-import styles from "../OrderSubmit.module.css";
+import { realText } from "@/api/formEncoding";
+import styles from "@/pages/shipper/order/submit/OrderSubmit.module.css";
+import type { OrderProvider } from "@/providers/OrderProvider";
+import { useOrderProvider } from "@/providers/Providers";
+import { useNavigation } from "@/utils/screen";
 
 /** "4.2米/载重：1.5T/容积：10m³~18m³": the length without its prefix, then load and volume. */
 export function carModelText(order: OrderProvider): string {
@@ -49,7 +49,7 @@ export function ListTileArrowRightWidget({
 }
 
 // The pickers (and the toolkit's popup, gesture and animation code under them) load on the first tap.
-const pickers = () => import("../../../../../widgets/picker/CommonPicker");
+const pickers = () => import("@/widgets/picker/CommonPicker");
 
 /** The order information section; the vehicle row comes first on the dedicated-vehicle screens. */
 export function OrderInfoWidget({ withCarModel }: { withCarModel: boolean }) {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import type { TempType } from "../../../../../providers/OrderProvider";
-import { useOrderProvider } from "../../../../../providers/Providers";
-import { BgBoxWidget } from "../../../../../widgets/BgBoxWidget";
-import styles from "../OrderSubmit.module.css";
+import styles from "@/pages/shipper/order/submit/OrderSubmit.module.css";
+import type { TempType } from "@/providers/OrderProvider";
+import { useOrderProvider } from "@/providers/Providers";
+import { BgBoxWidget } from "@/widgets/BgBoxWidget";
 
 const SELECTED = "#0167E6";
 

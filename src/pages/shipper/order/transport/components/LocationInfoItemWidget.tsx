@@ -1,5 +1,5 @@
-import { TextStyles } from "../../../../../theme/textStyles";
-import type { LocationEntry } from "../transportModel";
+import type { LocationEntry } from "@/pages/shipper/order/transport/transportModel";
+import { TextStyles } from "@/theme/textStyles";
 
 /** The time line between the clock and the address: a dot with a line running down from it. */
 function TimeLine() {

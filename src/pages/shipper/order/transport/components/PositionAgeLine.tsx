@@ -1,6 +1,6 @@
 import { ExclamationCircleFill } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
-import { positionAge } from "../../../../../widgets/temperature/positionAge";
+import { positionAge } from "@/widgets/temperature/positionAge";
 
 const TICK_MS = 30_000;
 export const STALE_COLOR = "#E8710A";

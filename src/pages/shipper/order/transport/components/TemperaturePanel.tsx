@@ -1,11 +1,11 @@
-import { TemperatureChart } from "../../../../../widgets/temperature/TemperatureChart";
+import styles from "@/pages/shipper/order/transport/OrderTransportDescPage.module.css";
+import { TemperatureChart } from "@/widgets/temperature/TemperatureChart";
 import {
   degrees,
   isOutOfRange,
   rangeText,
   type TemperatureRecord,
-} from "../../../../../widgets/temperature/temperatureModel";
-import styles from "../OrderTransportDescPage.module.css";
+} from "@/widgets/temperature/temperatureModel";
 
 const ALERT = "#E53935";
 

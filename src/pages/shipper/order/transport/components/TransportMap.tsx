@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { type MapMarker, type MapView, mountMap } from "../../../../../platform/map";
-import { INITIAL_CAMERA } from "../transportModel";
+import { INITIAL_CAMERA } from "@/pages/shipper/order/transport/transportModel";
+import { type MapMarker, type MapView, mountMap } from "@/platform/map";
 
 /** The map with the three markers; made once per page, its markers replaced on every new answer. */
 export function TransportMap({ markers }: { markers: readonly MapMarker[] }) {

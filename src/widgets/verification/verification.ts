@@ -1,9 +1,9 @@
-import { asEnvelope, isSuccess, isUnauthorized } from "../../../api/envelope";
-import { NAV_DELAY_MS, signOut } from "../../../api/signOut";
-import { SessionKey, writeInt } from "../../../providers/sessionKeys";
-import type { UserProvider } from "../../../providers/UserProvider";
-import { G } from "../../../utils/G";
-import type { ScreenNavigation } from "../../../utils/screen";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { UserProvider } from "@/providers/UserProvider";
+import { SessionKey, writeInt } from "@/session/sessionKeys";
+import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { G } from "@/utils/G";
+import type { ScreenNavigation } from "@/utils/screen";
 
 /** Checks in order; the first failing one names the toast. */
 export type Check = readonly [failed: boolean, message: string];

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LogPushClient, setPushClientForTests } from "../platform/push";
-import { SessionKey, writeInt } from "../providers/sessionKeys";
+import { LogPushClient, setPushClientForTests } from "@/platform/push";
 import { resetJPushForTests } from "./initJPush";
 import { startPushAfterConsent, startPushIfAgreed } from "./pushConsent";
+import { SessionKey, writeInt } from "./sessionKeys";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

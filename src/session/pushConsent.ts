@@ -1,5 +1,5 @@
-import { readInt, SessionKey } from "../providers/sessionKeys";
 import { initJPush } from "./initJPush";
+import { readInt, SessionKey } from "./sessionKeys";
 
 /**
  * A push SDK collects device identifiers when it is set up, which is not allowed before the user has

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UnreadableFileError } from "../../../api/files";
-import { MemoryDurableFiles } from "../../../platform/durableFiles";
-import { fail, ok } from "../../../test/fakeClient";
+import { UnreadableFileError } from "@/api/files";
+import { MemoryDurableFiles } from "@/platform/durableFiles";
+import { fail, ok } from "@/test/fakeClient";
 import { isLostUpload, type ProofEntry, type ProofEvent, ProofQueue, retryDelayMs } from "./proofQueue";
 
 function deferred<T>() {

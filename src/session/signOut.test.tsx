@@ -1,9 +1,9 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogPushClient, setPushClientForTests } from "../platform/push";
-import { SessionKey, writeInt, writeSignIn } from "../providers/sessionKeys";
-import { renderWithProviders } from "../test/render";
-import { useNavigation } from "../utils/screen";
+import { LogPushClient, setPushClientForTests } from "@/platform/push";
+import { renderWithProviders } from "@/test/render";
+import { useNavigation } from "@/utils/screen";
+import { SessionKey, writeInt, writeSignIn } from "./sessionKeys";
 import { guardSignedIn, type SignOutForm, signOut } from "./signOut";
 
 let captured: ReturnType<typeof useNavigation>;

@@ -1,8 +1,8 @@
 import axios from "axios";
-import { asEnvelope, isSuccess, isUnauthorized } from "../../../api/envelope";
-import { UnreadableFileError } from "../../../api/files";
-import { type DurableFiles, durableFiles } from "../../../platform/durableFiles";
-import { G } from "../../../utils/G";
+import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { UnreadableFileError } from "@/api/files";
+import { type DurableFiles, durableFiles } from "@/platform/durableFiles";
+import { G } from "@/utils/G";
 
 /** Which proof a photo is: the loading or the unloading photo of an order. */
 export type ProofKind = "loading" | "unloading";

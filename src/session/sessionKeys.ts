@@ -1,4 +1,4 @@
-import { storage } from "../platform/storage";
+import { storage } from "@/platform/storage";
 
 /** The persistent keys of the session, the complete set the app reads or writes. */
 export const SessionKey = {

@@ -1,6 +1,6 @@
-import { Settings } from "../config/settings";
-import { type PushEvent, PushPlatformError, pushClient } from "../platform/push";
-import { debugLog } from "../utils/debug";
+import { Settings } from "@/config/settings";
+import { type PushEvent, PushPlatformError, pushClient } from "@/platform/push";
+import { debugLog } from "@/utils/debug";
 
 const EVENTS: PushEvent[] = [
   "notificationReceived",

@@ -1,6 +1,6 @@
-import { pushClient } from "../platform/push";
-import type { UserProvider } from "../providers/UserProvider";
-import type { ScreenNavigation } from "../utils/screen";
+import { pushClient } from "@/platform/push";
+import type { UserProvider } from "@/providers/UserProvider";
+import type { ScreenNavigation } from "@/utils/screen";
 
 /** The wait before most navigations that follow an answer. */
 export const NAV_DELAY_MS = 500;

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { dh, dw } from "../../../../theme/scale";
-import { BgContainer } from "../../../../widgets/BgContainer";
-import { Btn } from "../../../../widgets/Btn";
-import { Page } from "../../../../widgets/Page";
+import { dh, dw } from "@/theme/scale";
+import { BgContainer } from "@/widgets/BgContainer";
+import { Btn } from "@/widgets/Btn";
+import { Page } from "@/widgets/Page";
 
 /** A verification form's frame: title bar, scrolling cards, and the "开始认证" bar at the bottom. */
 export function VerificationPage({
