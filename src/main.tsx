@@ -11,7 +11,10 @@ import { G } from "./utils/G";
 import "./theme/app.css";
 
 /** The start sequence: routes, stores, interface, status bar, then push without waiting. */
-export function main(): void {
+export async function main(): Promise<void> {
+  // Decided at build time: only a development build simulates WeChat Pay in a browser, and a
+  // release bundle contains neither the sheet nor the development service's payment path.
+  if (import.meta.env.DEV) (await import("./app/simulatedPay")).installSimulatedPay();
   Routes.configureRoutes(G.router);
   const stores = createStores();
   measureFrame();
@@ -34,4 +37,4 @@ export function main(): void {
   void import("./services/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
 }
 
-main();
+void main();

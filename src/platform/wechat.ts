@@ -1,8 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { ActionSheet } from "antd-mobile";
-import { asEnvelope, isSuccess } from "@/api/envelope";
 import { debugLog } from "@/utils/debug";
-import { G } from "@/utils/G";
 import { Runtime } from "./runtime";
 
 /** What registering the application with WeChat takes. */
@@ -26,7 +23,7 @@ export interface PayRequest {
 
 /** What the caller may show beside the request; WeChat itself does not take it. */
 export interface PayDisplay {
-  /** The amount in yuan, shown by the simulated sheet of the browser. */
+  /** The amount in yuan, shown by the development build's simulated sheet. */
   amount?: number;
 }
 
@@ -49,7 +46,7 @@ export interface WeChatClient {
 }
 
 /** The listeners of one client; a response goes to the listeners present when it arrives. */
-class Listeners {
+export class Listeners {
   private set = new Set<WeChatListener>();
   add(listener: WeChatListener): () => void {
     this.set.add(listener);
@@ -59,70 +56,6 @@ class Listeners {
   }
   emit(response: WeChatResponse): void {
     for (const listener of [...this.set]) listener(response);
-  }
-}
-
-/** The development service's stand-in for WeChat's payment confirmation. */
-export const DEV_PAY_PATH = "/dev/pay";
-
-/**
- * In a browser there is no WeChat: a bottom sheet stands in for the WeChat Pay screen. It shows the
- * amount with "确认支付" and "取消"; confirming completes the payment on the development service.
- * The sheet then reports a payment response as WeChat would: 0 when paid, -2 when cancelled, -1 when
- * the service refused the payment.
- */
-export class SimulatedWeChatClient implements WeChatClient {
-  private listeners = new Listeners();
-
-  constructor(
-    private readonly confirmPayment: (prepayId: string) => Promise<unknown> = (prepayId) =>
-      G.api.client.postForm(DEV_PAY_PATH, { prepayid: prepayId }),
-  ) {}
-
-  async register(registration: WeChatRegistration): Promise<void> {
-    debugLog("wechat", `registered ${registration.appId ? "with" : "without"} an app id`);
-  }
-
-  async pay(request: PayRequest, display: PayDisplay = {}): Promise<boolean> {
-    const amount = display.amount ?? 0;
-    let confirmed = false;
-    ActionSheet.show({
-      extra: `微信支付  ￥${amount}`,
-      actions: [{ key: "confirm", text: "确认支付" }],
-      cancelText: "取消",
-      closeOnAction: true,
-      onAction: (action) => {
-        if (action.key !== "confirm") return;
-        confirmed = true;
-        void this.complete(request.prepayId);
-      },
-      // "取消" and a tap beside the sheet both close it without confirming.
-      onClose: () => {
-        if (!confirmed) this.emit(-2, "用户取消");
-      },
-    });
-    return true;
-  }
-
-  addResponseListener(listener: WeChatListener): () => void {
-    return this.listeners.add(listener);
-  }
-
-  private async complete(prepayId: string): Promise<void> {
-    let paid = false;
-    let message = "";
-    try {
-      const envelope = asEnvelope(await this.confirmPayment(prepayId));
-      paid = isSuccess(envelope);
-      message = envelope.msg ?? "";
-    } catch {
-      message = "支付失败";
-    }
-    this.emit(paid ? 0 : -1, message);
-  }
-
-  private emit(errCode: number, errStr: string): void {
-    this.listeners.emit({ type: "pay", errCode, errStr });
   }
 }
 
@@ -187,12 +120,41 @@ class NativeWeChatClient implements WeChatClient {
   }
 }
 
+/**
+ * A browser has no WeChat, and a release build carries no stand-in for it: the request cannot be
+ * handed over, so no response comes and the screen stays as it is, as on a phone without WeChat.
+ */
+class UnavailableWeChatClient implements WeChatClient {
+  private listeners = new Listeners();
+
+  async register(): Promise<void> {
+    debugLog("wechat", "no WeChat in this browser");
+  }
+
+  async pay(): Promise<boolean> {
+    debugLog("wechat", "pay request not handed over: no WeChat in this browser");
+    return false;
+  }
+
+  addResponseListener(listener: WeChatListener): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
 let client: WeChatClient | null = null;
 
 /** The single WeChat client of the process. */
 export function wechatClient(): WeChatClient {
-  client ??= Runtime.isNative ? new NativeWeChatClient() : new SimulatedWeChatClient();
+  client ??= Runtime.isNative ? new NativeWeChatClient() : new UnavailableWeChatClient();
   return client;
+}
+
+/**
+ * Puts a browser stand-in in place of the missing WeChat. Only the development build's start-up
+ * does this (the simulated pay sheet); on a device the native client always stays.
+ */
+export function installBrowserWeChatClient(next: WeChatClient): void {
+  if (!Runtime.isNative) client = next;
 }
 
 export function setWeChatClientForTests(next: WeChatClient | null): void {
