@@ -1,3 +1,4 @@
+import { ROUTE_PATHS, type RoutePath } from "@/config/routePaths";
 import { lazyScreen } from "@/utils/lazyScreen";
 import type { RouteHandler, Router } from "@/utils/router";
 
@@ -143,42 +144,47 @@ export const DriverUploadUnLoadingImgHandler: RouteHandler = (q) => (
 );
 export const unknownHandler: RouteHandler = () => <UnknownPage />;
 
+/** Each route path's handler; the compiler checks that every path has one and that none is extra. */
+const HANDLERS = {
+  "/splash": splashHandler,
+  "/": indexHandler,
+  "/driver_index": driverIndexHandler,
+  "/register": registerHandler,
+  "/select_role": selectRoleHandler,
+  "/individual_shipper_auth": IndividualShipperAuthHandler,
+  "/enterprise_shipper_auth": EnterpriseShipperAuthHandler,
+  "/shipper_mine": ShipperMineHandler,
+  "/driver_auth": DriverAuthHandler,
+  "/driver_mine": DriverMineHandler,
+  "/shipper_msg": ShipperMsgHandler,
+  "/shipper_order_list": ShipperOrderListHandler,
+  "/lingdan_cold_order_submit": LingdanColdOrderSubmitHandler,
+  "/shipper_from_address_list": ShipperFromAddressListHandler,
+  "/shipper_to_address_list": ShipperToAddressListHandler,
+  "/shipper_add_new_address": ShipperAddNewAddressHandler,
+  "/shipper_add_from_address": ShipperAddFromAddressHandler,
+  "/shipper_add_to_address": ShipperAddToAddressHandler,
+  "/shipper_manage_address_list": ShipperManageAddressListHandler,
+  "/scan_qrcode": QRViewPageHandler,
+  "/set_goods_info": ItemInfoPageHandler,
+  "/driver_leader_mine": DriverLeaderMineHandler,
+  "/special_car_cold_order_submit": SpecialCarColdOrderSubmitHandler,
+  "/lingdan_general_cargo_order_submit": LingdanGeneralCargoOrderSubmitHandler,
+  "/special_car_general_cargo_order_submit": SpecialCarGeneralCargoOrderSubmitHandler,
+  "/shipper_order_detail": ShipperOrderDetailHandler,
+  "/shipper_order_transport_desc": OrderTransportDescPageHandler,
+  "/grap_order_list": grabOrderListHandler,
+  "/grap_order_detail": grapOrderDetailHandler,
+  "/driver_order_detail": driverOrderDetailHandler,
+  "/driver_order_list": driverOrderListHandler,
+  "/driver_upload_loading_img": DriverUploadLoadingImgHandler,
+  "/driver_upload_unloading_img": DriverUploadUnLoadingImgHandler,
+} as const satisfies Record<RoutePath, RouteHandler>;
+
 /** The route table, in the order of definition. */
-export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, handler: RouteHandler]> = [
-  ["/splash", splashHandler],
-  ["/", indexHandler],
-  ["/driver_index", driverIndexHandler],
-  ["/register", registerHandler],
-  ["/select_role", selectRoleHandler],
-  ["/individual_shipper_auth", IndividualShipperAuthHandler],
-  ["/enterprise_shipper_auth", EnterpriseShipperAuthHandler],
-  ["/shipper_mine", ShipperMineHandler],
-  ["/driver_auth", DriverAuthHandler],
-  ["/driver_mine", DriverMineHandler],
-  ["/shipper_msg", ShipperMsgHandler],
-  ["/shipper_order_list", ShipperOrderListHandler],
-  ["/lingdan_cold_order_submit", LingdanColdOrderSubmitHandler],
-  ["/shipper_from_address_list", ShipperFromAddressListHandler],
-  ["/shipper_to_address_list", ShipperToAddressListHandler],
-  ["/shipper_add_new_address", ShipperAddNewAddressHandler],
-  ["/shipper_add_from_address", ShipperAddFromAddressHandler],
-  ["/shipper_add_to_address", ShipperAddToAddressHandler],
-  ["/shipper_manage_address_list", ShipperManageAddressListHandler],
-  ["/scan_qrcode", QRViewPageHandler],
-  ["/set_goods_info", ItemInfoPageHandler],
-  ["/driver_leader_mine", DriverLeaderMineHandler],
-  ["/special_car_cold_order_submit", SpecialCarColdOrderSubmitHandler],
-  ["/lingdan_general_cargo_order_submit", LingdanGeneralCargoOrderSubmitHandler],
-  ["/special_car_general_cargo_order_submit", SpecialCarGeneralCargoOrderSubmitHandler],
-  ["/shipper_order_detail", ShipperOrderDetailHandler],
-  ["/shipper_order_transport_desc", OrderTransportDescPageHandler],
-  ["/grap_order_list", grabOrderListHandler],
-  ["/grap_order_detail", grapOrderDetailHandler],
-  ["/driver_order_detail", driverOrderDetailHandler],
-  ["/driver_order_list", driverOrderListHandler],
-  ["/driver_upload_loading_img", DriverUploadLoadingImgHandler],
-  ["/driver_upload_unloading_img", DriverUploadUnLoadingImgHandler],
-];
+export const ROUTE_TABLE: ReadonlyArray<readonly [path: RoutePath, handler: RouteHandler]> = ROUTE_PATHS.map(
+  (path) => [path, HANDLERS[path]] as const,
+);
 
 export const Routes = {
   configureRoutes(router: Router): void {

@@ -2,11 +2,11 @@
  * Builds the query part of a path from a map, in insertion order. Values are percent-encoded as URI
  * components (a space becomes %20); keys are written as they are.
  */
-export function parseQuery(params: Record<string, unknown> | Map<string, unknown>): string {
+export function parseQuery(params: Record<string, unknown> | Map<string, unknown>): "" | `?${string}` {
   const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
-  return entries
-    .map(([key, value], i) => `${i === 0 ? "?" : "&"}${key}=${encodeURIComponent(String(value))}`)
-    .join("");
+  if (entries.length === 0) return "";
+  const [first, ...rest] = entries.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return `?${[first, ...rest].join("&")}`;
 }
 
 export interface ParsedPath {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RouteTarget } from "@/config/routePaths";
 import { StackView } from "../app/StackView";
 import { createStores, StoresProvider } from "../providers/Providers";
 import { Routes } from "../routes/Routes";
@@ -14,7 +15,7 @@ function TypedForm() {
   return (
     <div>
       <input aria-label="备注" value={text} onChange={(e) => setText(e.target.value)} />
-      <button type="button" onClick={() => nav.push("/second")}>
+      <button type="button" onClick={() => nav.push("/second" as RouteTarget)}>
         next
       </button>
     </div>

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
+import type { RouteTarget } from "@/config/routePaths";
 import { G } from "./G";
 import type { NavMode, ScreenRef } from "./router";
 
@@ -11,10 +12,10 @@ export function ScreenProvider({ screen, children }: { screen: ScreenRef; childr
 export interface ScreenNavigation {
   /** The screen's own handle; delayed actions navigate from it and do nothing once it is closed. */
   screen: ScreenRef | null;
-  navigate(path: string, mode?: NavMode): void;
-  push(path: string): void;
-  replace(path: string): void;
-  clearStack(path: string): void;
+  navigate(path: RouteTarget, mode?: NavMode): void;
+  push(path: RouteTarget): void;
+  replace(path: RouteTarget): void;
+  clearStack(path: RouteTarget): void;
   pushPage(element: ReactNode): void;
   pop(): void;
   /** Whether the screen is still on the stack; answers that arrive later check it before redrawing. */
@@ -25,7 +26,7 @@ export interface ScreenNavigation {
 export function useNavigation(): ScreenNavigation {
   const screen = useContext(ScreenContext);
   return useMemo(() => {
-    const navigate = (path: string, mode: NavMode = "push") => G.router.navigateTo(screen, path, mode);
+    const navigate = (path: RouteTarget, mode: NavMode = "push") => G.router.navigateTo(screen, path, mode);
     return {
       screen,
       navigate,

@@ -1,6 +1,8 @@
+import type { RoutePath } from "@/config/routePaths";
+
 /** Where a user goes after signing in, and whether the screens below are cleared. */
 export interface SignInRoute {
-  path: string;
+  path: RoutePath;
   clear: boolean;
 }
 

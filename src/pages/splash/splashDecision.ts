@@ -1,3 +1,5 @@
+import type { RoutePath } from "@/config/routePaths";
+
 export interface StoredSession {
   token: string | null;
   userType: number | null;
@@ -5,7 +7,7 @@ export interface StoredSession {
 }
 
 export interface Destination {
-  path: string;
+  path: RoutePath;
   delayMs: number;
 }
 
@@ -19,9 +21,9 @@ const needsVerification = (authStatus: number | null) => authStatus === 0 || aut
  * empty token counts as present, and the service ends a stale session at its first answer.
  */
 export function splashDestination({ token, userType, authStatus }: StoredSession): Destination {
-  const register = { path: "/register", delayMs: 0 };
+  const register: Destination = { path: "/register", delayMs: 0 };
   if (token === null) return register;
-  const role = (path: string) => ({ path, delayMs: ROLE_NAV_DELAY_MS });
+  const role = (path: RoutePath): Destination => ({ path, delayMs: ROLE_NAV_DELAY_MS });
   switch (userType) {
     case 1:
       return role(needsVerification(authStatus) ? "/individual_shipper_auth" : "/");

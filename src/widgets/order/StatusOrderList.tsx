@@ -1,6 +1,7 @@
 import { NavBar } from "antd-mobile";
 import { useCallback } from "react";
 import type { OrderRecord } from "@/api/types";
+import type { RoutePath } from "@/config/routePaths";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { OrderCard } from "./OrderCard";
@@ -28,7 +29,7 @@ export function StatusOrderList({
 }: {
   tabs: readonly StatusTab[];
   fetchPage: (orderStatus: number, page: number) => Promise<unknown>;
-  detailPath: string;
+  detailPath: RoutePath;
   /** The route that opens the list alone; there it gets a back arrow. */
   ownPath?: string;
 }) {

@@ -1,4 +1,5 @@
 import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
 import { NAV_DELAY_MS, signOut } from "@/session/signOut";
 import { G } from "@/utils/G";
@@ -14,7 +15,7 @@ export async function confirmOrderStep(
   send: () => Promise<unknown>,
   user: UserProvider,
   nav: ScreenNavigation,
-  nextPath: string,
+  nextPath: RoutePath,
 ): Promise<void> {
   let body: unknown;
   try {

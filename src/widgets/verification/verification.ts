@@ -1,4 +1,5 @@
 import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
 import { SessionKey, writeInt } from "@/session/sessionKeys";
 import { NAV_DELAY_MS, signOut } from "@/session/signOut";
@@ -24,7 +25,7 @@ export function expiryText(date: Date): string {
  */
 export async function submitVerification(
   send: () => Promise<unknown>,
-  homeRoute: string,
+  homeRoute: RoutePath,
   user: UserProvider,
   nav: ScreenNavigation,
 ): Promise<void> {

@@ -1,5 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import type { AddressRecord } from "@/api/types";
+import type { RoutePath } from "@/config/routePaths";
 import styles from "@/pages/shipper/address/Address.module.css";
 import { useOrderProvider } from "@/providers/Providers";
 import { useNavigation } from "@/utils/screen";
@@ -11,9 +12,9 @@ import { useAddressBook } from "./useAddressBook";
 
 export type ChooserSide = "from" | "to";
 
-const SIDES = {
-  from: { defaultLabel: "默认寄件地址", addPath: "/shipper_add_from_address", editor: "from" as EditorKind },
-  to: { defaultLabel: "设为默认地址", addPath: "/shipper_add_to_address", editor: "to" as EditorKind },
+const SIDES: Record<ChooserSide, { defaultLabel: string; addPath: RoutePath; editor: EditorKind }> = {
+  from: { defaultLabel: "默认寄件地址", addPath: "/shipper_add_from_address", editor: "from" },
+  to: { defaultLabel: "设为默认地址", addPath: "/shipper_add_to_address", editor: "to" },
 };
 
 /** The sender or receiver chooser: tapping a card puts it into the draft, re-quotes and closes. */

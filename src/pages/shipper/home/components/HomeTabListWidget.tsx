@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
+import type { RoutePath } from "@/config/routePaths";
 import styles from "@/pages/shipper/home/ShipperHome.module.css";
 import { dh, dw } from "@/theme/scale";
 import { TextStyles } from "@/theme/textStyles";
 import { useNavigation } from "@/utils/screen";
 import { BgContainer } from "@/widgets/BgContainer";
 
-type Tile = { label: string; path: string; cold: boolean; dedicated: boolean };
+type Tile = { label: string; path: RoutePath; cold: boolean; dedicated: boolean };
 
 export const HOME_TILES: readonly Tile[] = [
   { label: "冷运零担下单", path: "/lingdan_cold_order_submit", cold: true, dedicated: false },
