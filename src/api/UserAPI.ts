@@ -1,31 +1,43 @@
+import { answerOf, type ResponseEnvelope } from "./envelope";
 import { readPhoto } from "./files";
 import type { HttpClient } from "./httpClient";
+import { imageReferenceOf } from "./readers";
 
 /** Account, verification, uploads and the order-progress confirmations. Answers come back as they are. */
 export class UserAPI {
   constructor(private readonly client: HttpClient) {}
 
-  sendCaptcha(phone: string): Promise<unknown> {
-    return this.client.postForm("/send_code", { phone, type: "login" });
+  sendCaptcha(phone: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/send_code", { phone, type: "login" }));
   }
 
-  register(smsCode: string, phone: string): Promise<unknown> {
-    return this.client.postForm("/login", { username: phone, smscode: smsCode });
+  register(smsCode: string, phone: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/login", { username: phone, smscode: smsCode }));
   }
 
-  saveUserType(userType: number): Promise<unknown> {
-    return this.client.postForm("/auth/save_user_type", { userType });
+  saveUserType(userType: number): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/save_user_type", { userType }));
   }
 
-  async uploadShipperAuthImage(fileName: string, filePath: string, imgType: number): Promise<unknown> {
+  async uploadShipperAuthImage(
+    fileName: string,
+    filePath: string,
+    imgType: number,
+  ): Promise<ResponseEnvelope<string>> {
     const userIdCardImg = await readPhoto({ path: filePath, fileName });
-    return this.client.postForm("/auth/upload_shipper_auth_image", { userIdCardImg, imgType });
+    return answerOf(
+      this.client.postForm("/auth/upload_shipper_auth_image", { userIdCardImg, imgType }),
+      imageReferenceOf,
+    );
   }
 
   /** Every driver document goes up with image type 1; the screen keeps track of the slot itself. */
-  async uploadDriverAuthImage(fileName: string, filePath: string): Promise<unknown> {
+  async uploadDriverAuthImage(fileName: string, filePath: string): Promise<ResponseEnvelope<string>> {
     const driverAuthImg = await readPhoto({ path: filePath, fileName });
-    return this.client.postForm("/auth/upload_driver_auth_image", { driverAuthImg, imgType: 1 });
+    return answerOf(
+      this.client.postForm("/auth/upload_driver_auth_image", { driverAuthImg, imgType: 1 }),
+      imageReferenceOf,
+    );
   }
 
   saveIndividualShipperAuthInfo(
@@ -35,15 +47,17 @@ export class UserAPI {
     contactPhone: string,
     idCardZmImg: string,
     idCardFmImg: string,
-  ): Promise<unknown> {
-    return this.client.postForm("/auth/upload_individual_shipper_auth_info", {
-      realName,
-      idCardNumber,
-      idCardExpireDate,
-      contactPhone,
-      idCardZmImg,
-      idCardFmImg,
-    });
+  ): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(
+      this.client.postForm("/auth/upload_individual_shipper_auth_info", {
+        realName,
+        idCardNumber,
+        idCardExpireDate,
+        contactPhone,
+        idCardZmImg,
+        idCardFmImg,
+      }),
+    );
   }
 
   saveEnterpriseShipperAuthInfo(
@@ -54,16 +68,18 @@ export class UserAPI {
     idCardZmImg: string,
     idCardFmImg: string,
     businessLicenseImg: string,
-  ): Promise<unknown> {
-    return this.client.postForm("/auth/upload_enterprise_shipper_auth_info", {
-      realName,
-      idCardNumber,
-      idCardExpireDate,
-      contactPhone,
-      idCardZmImg,
-      idCardFmImg,
-      businessLicenseImg,
-    });
+  ): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(
+      this.client.postForm("/auth/upload_enterprise_shipper_auth_info", {
+        realName,
+        idCardNumber,
+        idCardExpireDate,
+        contactPhone,
+        idCardZmImg,
+        idCardFmImg,
+        businessLicenseImg,
+      }),
+    );
   }
 
   saveDriverAuthInfo(
@@ -75,47 +91,64 @@ export class UserAPI {
     driverLicenseImg: string,
     driverPermitImg: string,
     driverQualificationCertificateImg: string,
-  ): Promise<unknown> {
-    return this.client.postForm("/auth/upload_driver_auth_info", {
-      realName,
-      idCardNumber,
-      idCardZmImg,
-      idCardFmImg,
-      vehicleOperatingCertificateImg,
-      driverLicenseImg,
-      driverPermitImg,
-      driverQualificationCertificateImg,
-    });
+  ): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(
+      this.client.postForm("/auth/upload_driver_auth_info", {
+        realName,
+        idCardNumber,
+        idCardZmImg,
+        idCardFmImg,
+        vehicleOperatingCertificateImg,
+        driverLicenseImg,
+        driverPermitImg,
+        driverQualificationCertificateImg,
+      }),
+    );
   }
 
-  getInfo(): Promise<unknown> {
-    return this.client.get("/auth/user");
+  /** The user's record as it came; the profile pages take only a record (`recordOf`). */
+  getInfo(): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.get("/auth/user"));
   }
 
-  logout(): Promise<unknown> {
-    return this.client.get("/auth/logout");
+  logout(): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.get("/auth/logout"));
   }
 
-  async uploadLoadingImg(fileName: string, filePath: string, orderNo: string): Promise<unknown> {
+  async uploadLoadingImg(
+    fileName: string,
+    filePath: string,
+    orderNo: string,
+  ): Promise<ResponseEnvelope<string>> {
     const loadingImg = await readPhoto({ path: filePath, fileName });
-    return this.client.postForm("/auth/upload_loading_image", { loadingImg, orderNo });
+    return answerOf(
+      this.client.postForm("/auth/upload_loading_image", { loadingImg, orderNo }),
+      imageReferenceOf,
+    );
   }
 
   /** The unloading photo goes up under the same field name as the loading photo. */
-  async uploadUnLoadingImg(fileName: string, filePath: string, orderNo: string): Promise<unknown> {
+  async uploadUnLoadingImg(
+    fileName: string,
+    filePath: string,
+    orderNo: string,
+  ): Promise<ResponseEnvelope<string>> {
     const loadingImg = await readPhoto({ path: filePath, fileName });
-    return this.client.postForm("/auth/upload_unloading_image", { loadingImg, orderNo });
+    return answerOf(
+      this.client.postForm("/auth/upload_unloading_image", { loadingImg, orderNo }),
+      imageReferenceOf,
+    );
   }
 
-  updateOrderLoadingComplete(orderNo: string): Promise<unknown> {
-    return this.client.postForm("/auth/update_order_loading_complete", { orderNo });
+  updateOrderLoadingComplete(orderNo: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/update_order_loading_complete", { orderNo }));
   }
 
-  updateOrderunLoadingComplete(orderNo: string): Promise<unknown> {
-    return this.client.postForm("/auth/update_order_unloading_complete", { orderNo });
+  updateOrderunLoadingComplete(orderNo: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/update_order_unloading_complete", { orderNo }));
   }
 
-  updateOrderConfirmComplete(orderNo: string): Promise<unknown> {
-    return this.client.postForm("/auth/update_order_confirm_complete", { orderNo });
+  updateOrderConfirmComplete(orderNo: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/update_order_confirm_complete", { orderNo }));
   }
 }

@@ -1,4 +1,5 @@
-import { asEnvelope, isSuccess } from "@/api/envelope";
+import { isSuccess, type ResponseEnvelope } from "@/api/envelope";
+import type { Quote } from "@/api/readers";
 import type { AddressRecord } from "@/api/types";
 import { debugLog } from "@/utils/debug";
 import { G } from "@/utils/G";
@@ -320,9 +321,9 @@ export class OrderProvider extends Store {
       this.notify();
       return;
     }
-    let body: unknown;
+    let envelope: ResponseEnvelope<Quote>;
     try {
-      body = await G.api.order.price({
+      envelope = await G.api.order.price({
         fromLatitude: String(from.latitude),
         fromLongitude: String(from.longitude),
         goodsVolume: this._goodsVolume,
@@ -335,13 +336,10 @@ export class OrderProvider extends Store {
       return;
     }
     if (seq !== this.quoteSeq) return;
-    const envelope = asEnvelope<{ total_price?: unknown; estimated_arrival_use_time?: unknown }>(body);
-    if (!isSuccess(envelope)) return;
-    const total = Number(envelope.data?.total_price);
-    if (!Number.isFinite(total)) return;
-    this._totalPrice = total;
-    const eta = Number(envelope.data?.estimated_arrival_use_time);
-    this._estimatedArrivalUseTime = Number.isFinite(eta) ? Math.trunc(eta) : 0;
+    const quote = isSuccess(envelope) ? envelope.data : undefined;
+    if (!quote) return;
+    this._totalPrice = quote.totalPrice;
+    this._estimatedArrivalUseTime = quote.estimatedArrivalUseTime;
     this.notify();
   }
 

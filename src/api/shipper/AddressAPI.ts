@@ -1,4 +1,6 @@
+import { answerOf, type ResponseEnvelope } from "@/api/envelope";
 import type { HttpClient } from "@/api/httpClient";
+import { type AddressListData, addressListOf } from "@/api/readers";
 
 export interface AddressInput {
   contactName: string;
@@ -16,29 +18,31 @@ export interface AddressInput {
 export class AddressAPI {
   constructor(private readonly client: HttpClient) {}
 
-  add(a: AddressInput): Promise<unknown> {
-    return this.client.postForm("/auth/edit_address", {
-      contact_name: a.contactName,
-      contact_phone: a.contactPhone,
-      province: a.province,
-      city: a.city,
-      district: a.district,
-      detail_address: a.detailAddress,
-      is_default: a.isDefault ?? 0,
-      address_id: a.addressId ?? 0,
-    });
+  add(a: AddressInput): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(
+      this.client.postForm("/auth/edit_address", {
+        contact_name: a.contactName,
+        contact_phone: a.contactPhone,
+        province: a.province,
+        city: a.city,
+        district: a.district,
+        detail_address: a.detailAddress,
+        is_default: a.isDefault ?? 0,
+        address_id: a.addressId ?? 0,
+      }),
+    );
   }
 
-  del(addressId: number): Promise<unknown> {
-    return this.client.postForm("/auth/del_address", { address_id: addressId });
+  del(addressId: number): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/del_address", { address_id: addressId }));
   }
 
-  setDefault(addressId: number): Promise<unknown> {
-    return this.client.postForm("/auth/set_default_address", { address_id: addressId });
+  setDefault(addressId: number): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/set_default_address", { address_id: addressId }));
   }
 
   /** Always the first page of ten. */
-  list(): Promise<unknown> {
-    return this.client.get("/auth/address_list", { page: 1, limit: 10 });
+  list(): Promise<ResponseEnvelope<AddressListData>> {
+    return answerOf(this.client.get("/auth/address_list", { page: 1, limit: 10 }), addressListOf);
   }
 }

@@ -1,6 +1,9 @@
+import { answerOf, type ResponseEnvelope } from "@/api/envelope";
 import { type Fields, real } from "@/api/formEncoding";
 import type { HttpClient } from "@/api/httpClient";
-import type { AddressRecord } from "@/api/types";
+import { objectOf, orderListOf, orderOf, payRequestOf, type Quote, quoteOf } from "@/api/readers";
+import type { AddressRecord, OrderRecord } from "@/api/types";
+import type { PayRequest } from "@/platform/wechat";
 
 /** Every list asks for pages of ten. */
 export const PAGE_LIMIT = 10;
@@ -41,20 +44,23 @@ export interface NewOrder {
 export class OrderAPI {
   constructor(private readonly client: HttpClient) {}
 
-  price(q: PriceQuery): Promise<unknown> {
-    return this.client.postForm("/auth/compute_order_price", {
-      fromAddressLongitude: q.fromLongitude,
-      fromAddressLatitude: q.fromLatitude,
-      toAddressLongitude: q.toLongitude,
-      toAddressLatitude: q.toLatitude,
-      goodsWeight: Math.trunc(q.goodsWeight),
-      goodsVolume: real(q.goodsVolume),
-      orderType: q.orderType,
-    });
+  price(q: PriceQuery): Promise<ResponseEnvelope<Quote>> {
+    return answerOf(
+      this.client.postForm("/auth/compute_order_price", {
+        fromAddressLongitude: q.fromLongitude,
+        fromAddressLatitude: q.fromLatitude,
+        toAddressLongitude: q.toLongitude,
+        toAddressLatitude: q.toLatitude,
+        goodsWeight: Math.trunc(q.goodsWeight),
+        goodsVolume: real(q.goodsVolume),
+        orderType: q.orderType,
+      }),
+      quoteOf,
+    );
   }
 
   /** The nineteen fields in order; the two addresses go out as fromAddress[key] / toAddress[key] parts. */
-  create(order: NewOrder): Promise<unknown> {
+  create(order: NewOrder): Promise<ResponseEnvelope<PayRequest>> {
     const fields: Fields = {
       fromAddress: order.fromAddress as Fields,
       toAddress: order.toAddress as Fields,
@@ -76,47 +82,53 @@ export class OrderAPI {
       customPrice: Math.trunc(order.customPrice),
       estimatedArrivalUseTime: Math.trunc(order.estimatedArrivalUseTime),
     };
-    return this.client.postForm("/auth/create_order", fields);
+    return answerOf(this.client.postForm("/auth/create_order", fields), payRequestOf);
   }
 
-  shipperOrderList(orderStatus: number, page: number): Promise<unknown> {
-    return this.client.get("/auth/shipper_order_list", { orderStatus, page, limit: PAGE_LIMIT });
+  shipperOrderList(orderStatus: number, page: number): Promise<ResponseEnvelope<OrderRecord[]>> {
+    return answerOf(
+      this.client.get("/auth/shipper_order_list", { orderStatus, page, limit: PAGE_LIMIT }),
+      orderListOf,
+    );
   }
 
-  driverOrderList(orderStatus: number, page: number): Promise<unknown> {
-    return this.client.get("/auth/driver_order_list", { orderStatus, page, limit: PAGE_LIMIT });
+  driverOrderList(orderStatus: number, page: number): Promise<ResponseEnvelope<OrderRecord[]>> {
+    return answerOf(
+      this.client.get("/auth/driver_order_list", { orderStatus, page, limit: PAGE_LIMIT }),
+      orderListOf,
+    );
   }
 
-  grapOrderList(page: number): Promise<unknown> {
-    return this.client.get("/auth/grap_order_list", { page, limit: PAGE_LIMIT });
+  grapOrderList(page: number): Promise<ResponseEnvelope<OrderRecord[]>> {
+    return answerOf(this.client.get("/auth/grap_order_list", { page, limit: PAGE_LIMIT }), orderListOf);
   }
 
-  grapOrderDetail(orderNo: string): Promise<unknown> {
-    return this.client.get("/auth/grap_order_detail", { orderNo });
+  grapOrderDetail(orderNo: string): Promise<ResponseEnvelope<OrderRecord>> {
+    return answerOf(this.client.get("/auth/grap_order_detail", { orderNo }), orderOf);
   }
 
-  receivingOrder(orderNo: string): Promise<unknown> {
-    return this.client.postForm("/auth/receiving_order", { orderNo });
+  receivingOrder(orderNo: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/receiving_order", { orderNo }));
   }
 
-  driverOrderDetail(orderNo: string): Promise<unknown> {
-    return this.client.get("/auth/driver_order_detail", { orderNo });
+  driverOrderDetail(orderNo: string): Promise<ResponseEnvelope<OrderRecord>> {
+    return answerOf(this.client.get("/auth/driver_order_detail", { orderNo }), orderOf);
   }
 
-  shipperOrderDetail(orderNo: string): Promise<unknown> {
-    return this.client.get("/auth/shipper_order_detail", { orderNo });
+  shipperOrderDetail(orderNo: string): Promise<ResponseEnvelope<OrderRecord>> {
+    return answerOf(this.client.get("/auth/shipper_order_detail", { orderNo }), orderOf);
   }
 
-  shipperOrderDetail2(orderNo: string): Promise<unknown> {
-    return this.client.get("/auth/shipper_order_detail2", { orderNo });
+  shipperOrderDetail2(orderNo: string): Promise<ResponseEnvelope<Record<string, unknown>>> {
+    return answerOf(this.client.get("/auth/shipper_order_detail2", { orderNo }), objectOf);
   }
 
   /** Asks for a new WeChat Pay request for an order whose payment did not complete. */
-  payOrder(orderNo: string): Promise<unknown> {
-    return this.client.postForm("/auth/pay_order", { orderNo });
+  payOrder(orderNo: string): Promise<ResponseEnvelope<PayRequest>> {
+    return answerOf(this.client.postForm("/auth/pay_order", { orderNo }), payRequestOf);
   }
 
-  cancelOrder(orderNo: string): Promise<unknown> {
-    return this.client.postForm("/auth/cancel_order", { orderNo });
+  cancelOrder(orderNo: string): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(this.client.postForm("/auth/cancel_order", { orderNo }));
   }
 }

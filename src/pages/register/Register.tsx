@@ -1,7 +1,9 @@
 import { Checkbox } from "antd-mobile";
 import { PhoneFill } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, type ResponseEnvelope } from "@/api/envelope";
+import { askService, fixedText, messageOr, settleAnswer } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
+import { objectOf } from "@/api/readers";
 import { pushClient } from "@/platform/push";
 import { useUserProvider } from "@/providers/Providers";
 import { startPushAfterConsent } from "@/session/pushConsent";
@@ -65,30 +67,34 @@ export function Register() {
       return;
     }
     countdown.start();
-    let body: unknown;
-    try {
-      body = await G.api.user.sendCaptcha(phone);
-    } catch {
-      return; // no answer: the countdown keeps running, nothing is shown
-    }
-    if (isSuccess(asEnvelope(body))) {
-      countdown.markSent();
-      G.success("发送成功");
-    } else {
-      G.error("发送失败");
-    }
+    // No answer: the countdown keeps running, nothing is shown. Any refusal is "发送失败".
+    const outcome = await askService(
+      () => G.api.user.sendCaptcha(phone),
+      { user, nav, toasts: G },
+      {
+        unauthorized: "ordinary",
+        failureToast: fixedText("发送失败"),
+      },
+    );
+    if (outcome?.kind !== "success") return;
+    countdown.markSent();
+    G.success("发送成功");
   };
 
   const handleAnswer = (answer: ResponseEnvelope, signedInPhone: string) => {
-    if (!isSuccess(answer)) {
+    const outcome = settleAnswer(
+      answer,
+      { user, nav, toasts: G },
+      {
+        unauthorized: "ordinary",
+        failureToast: messageOr("登录失败"),
+      },
+    );
+    if (outcome.kind !== "success") {
       setSigningIn(false);
-      G.error(answer.msg || "登录失败");
       return;
     }
-    const data = (answer.data && typeof answer.data === "object" ? answer.data : {}) as Record<
-      string,
-      unknown
-    >;
+    const data = objectOf(outcome.data) ?? {};
     void pushClient().setAlias(signedInPhone).catch(noop);
     // The writes run one after another in the background; navigation does not wait for them.
     void writeSignIn({
@@ -110,14 +116,14 @@ export function Register() {
     countdown.reset();
     setSigningIn(true);
     const signedInPhone = phone;
-    let body: unknown;
+    let answer: ResponseEnvelope;
     try {
-      body = await G.api.user.register(code, signedInPhone);
+      answer = await G.api.user.register(code, signedInPhone);
     } catch {
       setSigningIn(false); // no answer: the action simply ends
       return;
     }
-    handleAnswer(asEnvelope(body), signedInPhone);
+    handleAnswer(answer, signedInPhone);
   };
 
   const signIn = async () => {

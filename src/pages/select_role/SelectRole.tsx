@@ -1,8 +1,8 @@
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, messageOr } from "@/api/answer";
 import { Settings } from "@/config/settings";
 import { useUserProvider } from "@/providers/Providers";
 import { SessionKey, writeInt } from "@/session/sessionKeys";
-import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { NAV_DELAY_MS } from "@/session/signOut";
 import { dh, dw } from "@/theme/scale";
 import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
@@ -17,23 +17,20 @@ export function SelectRole() {
   const user = useUserProvider();
 
   const choose = async (role: Role) => {
-    let body: unknown;
-    try {
-      body = await G.api.user.saveUserType(role.userType);
-    } catch {
-      return; // no answer: the screen stays, nothing is written
-    }
-    const answer = asEnvelope(body);
-    if (isSuccess(answer)) {
-      const verified = isReviewAccount(answer.data, Settings.reviewAccount);
-      await writeInt(SessionKey.userType, role.userType);
-      await writeInt(SessionKey.authStatus, verified ? 1 : 0);
-      setTimeout(() => nav.clearStack(verified ? role.homeRoute : role.verifyRoute), NAV_DELAY_MS);
-    } else if (isUnauthorized(answer)) {
-      signOut(user, nav, "delayed");
-    } else {
-      G.error(answer.msg ?? "");
-    }
+    // No answer: the screen stays, nothing is written.
+    const outcome = await askService(
+      () => G.api.user.saveUserType(role.userType),
+      { user, nav, toasts: G },
+      {
+        unauthorized: "delayed",
+        failureToast: messageOr(),
+      },
+    );
+    if (outcome?.kind !== "success") return;
+    const verified = isReviewAccount(outcome.data, Settings.reviewAccount);
+    await writeInt(SessionKey.userType, role.userType);
+    await writeInt(SessionKey.authStatus, verified ? 1 : 0);
+    setTimeout(() => nav.clearStack(verified ? role.homeRoute : role.verifyRoute), NAV_DELAY_MS);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { NavBar } from "antd-mobile";
 import { useCallback } from "react";
+import type { ResponseEnvelope } from "@/api/envelope";
 import type { OrderRecord } from "@/api/types";
 import type { RoutePath } from "@/config/routePaths";
 import { G } from "@/utils/G";
@@ -28,7 +29,7 @@ export function StatusOrderList({
   ownPath,
 }: {
   tabs: readonly StatusTab[];
-  fetchPage: (orderStatus: number, page: number) => Promise<unknown>;
+  fetchPage: (orderStatus: number, page: number) => Promise<ResponseEnvelope<OrderRecord[]>>;
   detailPath: RoutePath;
   /** The route that opens the list alone; there it gets a back arrow. */
   ownPath?: string;

@@ -1,7 +1,8 @@
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, messageOr } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
 import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
-import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
 import type { ScreenNavigation } from "@/utils/screen";
 
@@ -12,24 +13,19 @@ import type { ScreenNavigation } from "@/utils/screen";
  * answer simply ends.
  */
 export async function confirmOrderStep(
-  send: () => Promise<unknown>,
+  send: () => Promise<ResponseEnvelope>,
   user: UserProvider,
   nav: ScreenNavigation,
   nextPath: RoutePath,
 ): Promise<void> {
-  let body: unknown;
-  try {
-    body = await send();
-  } catch {
-    return;
-  }
-  const envelope = asEnvelope(body);
-  if (isSuccess(envelope)) {
-    G.success(failureMessage(envelope));
-    setTimeout(() => nav.clearStack(nextPath), NAV_DELAY_MS);
-  } else if (isUnauthorized(envelope)) {
-    signOut(user, nav, "immediate");
-  } else {
-    G.error(failureMessage(envelope));
-  }
+  const outcome = await askService(
+    send,
+    { user, nav, toasts: G },
+    {
+      unauthorized: "immediate",
+      successToast: messageOr(),
+      failureToast: messageOr(),
+    },
+  );
+  if (outcome?.kind === "success") setTimeout(() => nav.clearStack(nextPath), NAV_DELAY_MS);
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import { fixedText, LOAD_FAILED_TEXT, messageOr, settleAnswer } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
-import { signOut } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 
@@ -15,7 +15,10 @@ export type DetailState =
  * another failed answer shows a toast — "接口请求失败", or the service's own message for the pool —
  * and the spinner stays; a transport failure shows its text in the middle of the screen.
  */
-export function useOrderDetail(load: () => Promise<unknown>, failures: "fixedText" | "serviceMessage") {
+export function useOrderDetail(
+  load: () => Promise<ResponseEnvelope<OrderRecord>>,
+  failures: "fixedText" | "serviceMessage",
+) {
   const user = useUserProvider();
   const nav = useNavigation();
   const [state, setState] = useState<DetailState>({ kind: "loading" });
@@ -27,24 +30,23 @@ export function useOrderDetail(load: () => Promise<unknown>, failures: "fixedTex
   const reload = useCallback(async () => {
     const request = ++latest.current;
     const shown = () => mounted.current && nav.isShown() && request === latest.current;
-    let body: unknown;
+    let envelope: ResponseEnvelope<OrderRecord>;
     try {
-      body = await loadRef.current();
+      envelope = await loadRef.current();
     } catch (error) {
       if (shown()) setState({ kind: "failed", text: describeFailure(error) });
       return;
     }
     if (!shown()) return;
-    const envelope = asEnvelope<OrderRecord>(body);
-    if (isSuccess(envelope)) {
-      const data = envelope.data;
-      const order = (data && typeof data === "object" && !Array.isArray(data) ? data : {}) as OrderRecord;
-      setState({ kind: "ready", order });
-    } else if (isUnauthorized(envelope)) {
-      signOut(user, nav, "delayed");
-    } else {
-      G.error(failures === "fixedText" ? "接口请求失败" : failureMessage(envelope) || "接口请求失败");
-    }
+    const outcome = settleAnswer(
+      envelope,
+      { user, nav, toasts: G },
+      {
+        unauthorized: "delayed",
+        failureToast: failures === "fixedText" ? fixedText(LOAD_FAILED_TEXT) : messageOr(LOAD_FAILED_TEXT),
+      },
+    );
+    if (outcome.kind === "success") setState({ kind: "ready", order: outcome.data ?? ({} as OrderRecord) });
   }, [user, nav, failures]);
 
   useEffect(() => {

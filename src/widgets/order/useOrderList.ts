@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized, type ResponseEnvelope } from "@/api/envelope";
+import { fixedText, LOAD_FAILED_TEXT, settleAnswer } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
-import { guardSignedIn, signOut } from "@/session/signOut";
+import { guardSignedIn } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 
@@ -12,7 +13,7 @@ export const LIST_WAIT_MS = 400;
 
 export interface OrderListSource {
   /** Asks for one page of the list for a status filter (ignored by lists without tabs). */
-  fetchPage: (orderStatus: number, page: number) => Promise<unknown>;
+  fetchPage: (orderStatus: number, page: number) => Promise<ResponseEnvelope<OrderRecord[]>>;
   /**
    * "report": "Unauthorized" signs out, other failures show "接口请求失败" (the shipper's and the
    * driver's lists). "quiet": every failed answer is passed over (the pool).
@@ -36,12 +37,6 @@ export interface OrderListState {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function ordersOf(envelope: ResponseEnvelope): OrderRecord[] {
-  const data = envelope.data;
-  if (!Array.isArray(data)) return [];
-  return data.filter((o): o is OrderRecord => o !== null && typeof o === "object" && !Array.isArray(o));
-}
 
 /**
  * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
@@ -80,11 +75,17 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     [nav],
   );
 
-  const onFailedAnswer = useCallback(
-    (envelope: ResponseEnvelope) => {
-      if (sourceRef.current.failures === "quiet") return;
-      if (isUnauthorized(envelope)) signOut(user, nav, "delayed");
-      else G.error("接口请求失败");
+  /** The orders of a successful answer; a refused one signs out or toasts by the list's rule. */
+  const ordersOf = useCallback(
+    (envelope: ResponseEnvelope<OrderRecord[]>): OrderRecord[] | null => {
+      const outcome = settleAnswer(
+        envelope,
+        { user, nav, toasts: G },
+        sourceRef.current.failures === "quiet"
+          ? { unauthorized: "ordinary" }
+          : { unauthorized: "delayed", failureToast: fixedText(LOAD_FAILED_TEXT) },
+      );
+      return outcome.kind === "success" ? (outcome.data ?? []) : null;
     },
     [user, nav],
   );
@@ -105,29 +106,27 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     const status = statusRef.current;
     try {
       await wait(LIST_WAIT_MS);
-      let envelope: ResponseEnvelope;
+      let envelope: ResponseEnvelope<OrderRecord[]>;
       try {
-        envelope = asEnvelope(await sourceRef.current.fetchPage(status, 1));
+        envelope = await sourceRef.current.fetchPage(status, 1);
       } catch (error) {
         if (current(epoch)) onTransportFailure(error);
         return;
       }
       if (!current(epoch)) return;
-      if (isSuccess(envelope)) {
-        const next = ordersOf(envelope);
+      const next = ordersOf(envelope);
+      if (next) {
         ordersRef.current = next;
         pageRef.current = 2;
         setOrders(next);
         setGeneration((g) => g + 1);
         setFailureText("");
-      } else {
-        onFailedAnswer(envelope);
       }
     } finally {
       refreshingRef.current -= 1;
       if (current(epoch)) setFirstLoading(false);
     }
-  }, [user, nav, current, onFailedAnswer, onTransportFailure]);
+  }, [user, nav, current, ordersOf, onTransportFailure]);
 
   const loadMore = useCallback(async () => {
     if (!guardSignedIn(user, nav, "delayed")) return;
@@ -137,24 +136,23 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     const status = statusRef.current;
     const page = pageRef.current;
     await wait(LIST_WAIT_MS);
-    let envelope: ResponseEnvelope;
+    let envelope: ResponseEnvelope<OrderRecord[]>;
     try {
-      envelope = asEnvelope(await sourceRef.current.fetchPage(status, page));
+      envelope = await sourceRef.current.fetchPage(status, page);
     } catch (error) {
       if (current(epoch)) onTransportFailure(error);
       return;
     }
     if (!current(epoch)) return;
-    if (isSuccess(envelope)) {
+    const more = ordersOf(envelope);
+    if (more) {
       pageRef.current += 1;
-      const next = [...ordersRef.current, ...ordersOf(envelope)];
+      const next = [...ordersRef.current, ...more];
       ordersRef.current = next;
       setOrders(next);
       setFailureText("");
-    } else {
-      onFailedAnswer(envelope);
     }
-  }, [user, nav, current, onFailedAnswer, onTransportFailure]);
+  }, [user, nav, current, ordersOf, onTransportFailure]);
 
   const selectStatus = useCallback(
     (next: number) => {

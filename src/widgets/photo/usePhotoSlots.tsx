@@ -1,8 +1,9 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { fixedText, settleAnswer } from "@/api/answer";
+import { asEnvelope } from "@/api/envelope";
+import { imageReferenceOf } from "@/api/readers";
 import type { PhotoSource, PickedPicture } from "@/platform/camera";
 import { useUserProvider } from "@/providers/Providers";
-import { signOut } from "@/session/signOut";
 import { debugLog } from "@/utils/debug";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -64,16 +65,16 @@ export function usePhotoSlots({ limits, upload, firstSlot = 1 }: PhotoSlotsOptio
       // No answer (transport failure, unreadable file): the slot keeps its picture and reference.
       return;
     }
-    const answer = asEnvelope(body);
-    if (isSuccess(answer)) {
-      G.success("上传成功");
-      const reference = typeof answer.data === "string" ? answer.data : String(answer.data ?? "");
-      setReferences((refs) => ({ ...refs, [slot]: reference }));
-    } else if (isUnauthorized(answer)) {
-      signOut(session, screenNav, "immediate");
-    } else {
-      G.error("上传失败");
-    }
+    const outcome = settleAnswer(
+      asEnvelope(body, imageReferenceOf),
+      { user: session, nav: screenNav, toasts: G },
+      {
+        unauthorized: "immediate",
+        successToast: fixedText("上传成功"),
+        failureToast: fixedText("上传失败"),
+      },
+    );
+    if (outcome.kind === "success") setReferences((refs) => ({ ...refs, [slot]: outcome.data ?? "" }));
   }, []);
 
   const choose = useCallback(

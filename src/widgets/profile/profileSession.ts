@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { fixedText, LOAD_FAILED_TEXT, settleAnswer } from "@/api/answer";
+import { asEnvelope, isSuccess, type ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
+import { recordOf } from "@/api/readers";
 import { useUserProvider } from "@/providers/Providers";
 import { NAV_DELAY_MS, signOut } from "@/session/signOut";
 import { G } from "@/utils/G";
@@ -24,9 +26,6 @@ export const datalsit: Record<ProfileKind, UserRecord> = {
 
 export type LoadState = { kind: "loading" } | { kind: "failed"; text: string } | { kind: "ready" };
 
-const asRecord = (value: unknown): UserRecord | null =>
-  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as UserRecord) : null;
-
 /**
  * Loads the user's information once when the page opens and confirms the sign-in to the session
  * store. The shipper page sends an unverified shipper to his form; refusals sign out by the page's
@@ -42,32 +41,29 @@ export function useUserInfo(kind: ProfileKind): { state: LoadState; record: User
     let active = true;
     const shown = () => active && nav.isShown();
     void (async () => {
-      let body: unknown;
+      let envelope: ResponseEnvelope<UserRecord>;
       try {
-        body = await G.api.user.getInfo();
+        envelope = asEnvelope(await G.api.user.getInfo(), recordOf);
       } catch (error) {
         if (shown()) setState({ kind: "failed", text: describeFailure(error) });
         return;
       }
       if (!shown()) return;
-      const envelope = asEnvelope(body);
-      const data = asRecord(envelope.data);
-      if (kind !== "shipper") {
-        if (isSuccess(envelope) && data) return accept(data);
-        signOut(user, nav, "delayed");
-        return;
-      }
-      if (isSuccess(envelope) && data) {
-        if (data.auth_status === 1) return accept(data);
-        const form = data.user_type === 1 ? "/individual_shipper_auth" : "/enterprise_shipper_auth";
-        setTimeout(() => nav.clearStack(form), NAV_DELAY_MS);
-        return;
-      }
-      if (isUnauthorized(envelope)) {
-        signOut(user, nav, "delayed");
-        return;
-      }
-      G.error("接口请求失败");
+      // A success without a user record is refused like any other failure.
+      const usable = isSuccess(envelope) && !envelope.data ? { ...envelope, status: -1 } : envelope;
+      const outcome = settleAnswer(
+        usable,
+        { user, nav, toasts: G },
+        {
+          unauthorized: kind === "shipper" ? "delayed" : "everyFailure",
+          failureToast: fixedText(LOAD_FAILED_TEXT),
+        },
+      );
+      if (outcome.kind !== "success" || !outcome.data) return;
+      const data = outcome.data;
+      if (kind !== "shipper" || data.auth_status === 1) return accept(data);
+      const form = data.user_type === 1 ? "/individual_shipper_auth" : "/enterprise_shipper_auth";
+      setTimeout(() => nav.clearStack(form), NAV_DELAY_MS);
     })();
 
     function accept(data: UserRecord): void {
@@ -97,8 +93,9 @@ export function useLogout(): () => void {
     pending.current = true;
     void (async () => {
       try {
-        const envelope = asEnvelope(await G.api.user.logout());
+        const envelope = await G.api.user.logout();
         if (!nav.isShown()) return;
+        // A confirmed logout ends the session like "Unauthorized" does; any refusal is "网络错误".
         if (isSuccess(envelope)) signOut(user, nav, "immediate");
         else G.error("网络错误");
       } catch {

@@ -1,6 +1,6 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
-import { asEnvelope, isSuccess } from "@/api/envelope";
+import { isSuccess, type ResponseEnvelope } from "@/api/envelope";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import styles from "./TemperatureSummary.module.css";
@@ -44,21 +44,17 @@ export function TemperatureSummary({
     const live = () => active && nav.isShown();
     setState({ kind: "loading" });
     void (async () => {
-      let body: unknown;
+      let envelope: ResponseEnvelope<Record<string, unknown>>;
       try {
-        body = await G.api.order.shipperOrderDetail2(orderNo);
+        envelope = await G.api.order.shipperOrderDetail2(orderNo);
       } catch {
         if (live()) setState({ kind: "failed" });
         return;
       }
       if (!live()) return;
-      const envelope = asEnvelope<Record<string, unknown>>(body);
-      const data = envelope.data;
+      const data = isSuccess(envelope) ? envelope.data : undefined;
       // The detail around this line reacts to a signed-out session itself; here a refusal is a failure.
-      const record =
-        isSuccess(envelope) && data && typeof data === "object"
-          ? temperatureRecord({ order_type: orderType, ...data })
-          : null;
+      const record = data ? temperatureRecord({ order_type: orderType, ...data }) : null;
       setState(record ? { kind: "ready", record } : { kind: "failed" });
     })();
     return () => {

@@ -1,8 +1,9 @@
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, messageOr } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
 import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
 import { SessionKey, writeInt } from "@/session/sessionKeys";
-import { NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
 import type { ScreenNavigation } from "@/utils/screen";
 
@@ -24,27 +25,23 @@ export function expiryText(date: Date): string {
  * A submission without an answer ends quietly.
  */
 export async function submitVerification(
-  send: () => Promise<unknown>,
+  send: () => Promise<ResponseEnvelope>,
   homeRoute: RoutePath,
   user: UserProvider,
   nav: ScreenNavigation,
 ): Promise<void> {
-  let body: unknown;
-  try {
-    body = await send();
-  } catch {
-    return;
-  }
-  const answer = asEnvelope(body);
-  if (isSuccess(answer)) {
-    G.success(answer.msg ?? "");
-    await writeInt(SessionKey.authStatus, 1);
-    setTimeout(() => nav.clearStack(homeRoute), NAV_DELAY_MS);
-  } else if (isUnauthorized(answer)) {
-    signOut(user, nav, "immediate");
-  } else {
-    G.error(answer.msg ?? "");
-  }
+  const outcome = await askService(
+    send,
+    { user, nav, toasts: G },
+    {
+      unauthorized: "immediate",
+      successToast: messageOr(),
+      failureToast: messageOr(),
+    },
+  );
+  if (outcome?.kind !== "success") return;
+  await writeInt(SessionKey.authStatus, 1);
+  setTimeout(() => nav.clearStack(homeRoute), NAV_DELAY_MS);
 }
 
 /** Drops the keyboard from the first of the rows that has it. */

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, messageOr } from "@/api/answer";
 import { useUserProvider } from "@/providers/Providers";
-import { guardSignedIn, NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { Btn } from "@/widgets/Btn";
@@ -20,16 +20,15 @@ export function GrapOrderDetail({ orderNo }: { orderNo: string }) {
   // Active at all times, also while the detail loads: the grab is for the route's order number.
   const grab = async () => {
     if (!guardSignedIn(user, nav, "delayed")) return;
-    let body: unknown;
-    try {
-      body = await G.api.order.receivingOrder(orderNo);
-    } catch {
-      return;
-    }
-    const envelope = asEnvelope(body);
-    if (isSuccess(envelope)) setTimeout(() => nav.push("/driver_order_list"), NAV_DELAY_MS);
-    else if (isUnauthorized(envelope)) signOut(user, nav, "delayed");
-    else G.error(failureMessage(envelope) || "接单失败");
+    const outcome = await askService(
+      () => G.api.order.receivingOrder(orderNo),
+      { user, nav, toasts: G },
+      {
+        unauthorized: "delayed",
+        failureToast: messageOr("接单失败"),
+      },
+    );
+    if (outcome?.kind === "success") setTimeout(() => nav.push("/driver_order_list"), NAV_DELAY_MS);
   };
 
   return (

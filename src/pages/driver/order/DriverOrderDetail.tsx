@@ -1,5 +1,6 @@
 import { Dialog } from "antd-mobile";
 import { useCallback, useEffect } from "react";
+import type { ResponseEnvelope } from "@/api/envelope";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
 import { type ProofKind, proofQueue } from "@/services/proofQueue";
@@ -47,7 +48,7 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
     // The steps act on the loaded order's own number.
     const no = String(o.order_no ?? "");
     const query = G.parseQuery({ orderNo: no });
-    const confirm = (kind: ProofKind, send: () => Promise<unknown>) => () =>
+    const confirm = (kind: ProofKind, send: () => Promise<ResponseEnvelope>) => () =>
       void (async () => {
         if (await photosWaiting(no, kind)) return;
         await confirmOrderStep(send, user, nav, "/driver_mine");

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import type { ResponseEnvelope } from "@/api/envelope";
 import { useUserProvider } from "@/providers/Providers";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -44,7 +45,7 @@ export function useShipperForm() {
   const submit = async <F,>(
     form: F,
     problemOf: (f: F) => string | null,
-    save: (f: F) => Promise<unknown>,
+    save: (f: F) => Promise<ResponseEnvelope>,
   ) => {
     const problem = problemOf(form);
     if (problem) {

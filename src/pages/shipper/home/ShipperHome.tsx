@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { asEnvelope, isSuccess } from "@/api/envelope";
+import { isSuccess } from "@/api/envelope";
+import { type HomeData, homeDataOf } from "@/api/shipper/homeData";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { TipTitleWidget } from "@/widgets/order/TipTitle";
 import { Spinner } from "@/widgets/Spinner";
 import { HomeTabListWidget } from "./components/HomeTabListWidget";
-import { type HomeData, homeDataOf } from "./homeData";
 import styles from "./ShipperHome.module.css";
 
 // The carousel (with the toolkit's gesture and animation code) and the order cards below the tiles
@@ -48,9 +48,8 @@ export function ShipperHome() {
   useEffect(() => {
     let active = true;
     G.api.shipperHome.getSlide().then(
-      (body) => {
-        const envelope = asEnvelope(body);
-        if (active && nav.isShown() && isSuccess(envelope)) setData(homeDataOf(envelope.data));
+      (envelope) => {
+        if (active && nav.isShown() && isSuccess(envelope)) setData(envelope.data ?? homeDataOf(undefined));
       },
       () => undefined,
     );

@@ -1,7 +1,7 @@
 import { CascadePicker, type CascadePickerOption } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
-import { asEnvelope, isSuccess } from "@/api/envelope";
+import { askService, fixedText } from "@/api/answer";
 import type { AddressRecord } from "@/api/types";
 import styles from "@/pages/shipper/address/Address.module.css";
 import { useUserProvider } from "@/providers/Providers";
@@ -99,29 +99,28 @@ export function AddressEditor({ kind, record }: { kind: EditorKind; record?: Add
     }
     if (!guardSignedIn(user, nav, "delayed")) return;
     saving.current = true;
-    let body: unknown;
-    try {
-      body = await G.api.address.add({
-        contactName: name,
-        contactPhone: phone,
-        province,
-        city,
-        district,
-        detailAddress: detail,
-        isDefault: isDefault ? 1 : 0,
-        addressId: record?.id ?? 0,
-      });
-    } catch {
-      saving.current = false;
-      return;
-    }
-    if (isSuccess(asEnvelope(body))) {
-      // Stays locked until the editor leaves, so the saved address cannot be added a second time.
-      setTimeout(leave, NAV_DELAY_MS);
-    } else {
-      saving.current = false;
-      G.error("添加失败");
-    }
+    const address = {
+      contactName: name,
+      contactPhone: phone,
+      province,
+      city,
+      district,
+      detailAddress: detail,
+      isDefault: isDefault ? 1 : 0,
+      addressId: record?.id ?? 0,
+    };
+    // Every refusal, "Unauthorized" too, is the one toast "添加失败"; no answer ends quietly.
+    const outcome = await askService(
+      () => G.api.address.add(address),
+      { user, nav, toasts: G },
+      {
+        unauthorized: "ordinary",
+        failureToast: fixedText("添加失败"),
+      },
+    );
+    // After a success it stays locked until the editor leaves, so the address cannot be added twice.
+    if (outcome?.kind === "success") setTimeout(leave, NAV_DELAY_MS);
+    else saving.current = false;
   };
 
   return (

@@ -1,24 +1,6 @@
 import type { AddressRecord } from "@/api/types";
 import type { DraftAddress } from "@/providers/OrderProvider";
 
-/** The list answer's data: the first page of addresses and the default address's id. */
-export interface AddressListData {
-  address_list: AddressRecord[];
-  default_address_id: number;
-}
-
-export function listDataOf(data: unknown): AddressListData {
-  const d = (data ?? {}) as Partial<Record<keyof AddressListData, unknown>>;
-  // Entries that are not records (null, texts) cannot be shown or chosen; they are passed over.
-  const list = Array.isArray(d.address_list)
-    ? (d.address_list as unknown[]).filter(
-        (r): r is AddressRecord => r !== null && typeof r === "object" && !Array.isArray(r),
-      )
-    : [];
-  const id = Number(d.default_address_id);
-  return { address_list: list, default_address_id: Number.isFinite(id) ? id : 0 };
-}
-
 const DRAFT_KEYS = [
   "id",
   "longitude",

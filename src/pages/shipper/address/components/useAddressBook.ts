@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, fixedText, LOAD_FAILED_TEXT, settleAnswer } from "@/api/answer";
 import { describeFailure } from "@/api/httpClient";
+import { addressListOf } from "@/api/readers";
 import type { AddressRecord } from "@/api/types";
 import { useOrderProvider, useUserProvider } from "@/providers/Providers";
-import { type SignOutForm, signOut } from "@/session/signOut";
+import type { SignOutForm } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
-import { listDataOf } from "./addressBook";
 
 export type BookState =
   | { kind: "loading" }
@@ -29,17 +29,19 @@ export function useAddressBook(signOutForm: SignOutForm, reloadOnDraftChange: bo
   useEffect(() => {
     let current = true;
     G.api.address.list().then(
-      (body) => {
+      (envelope) => {
         if (!current || !nav.isShown()) return;
-        const envelope = asEnvelope(body);
-        if (isSuccess(envelope)) {
-          const data = listDataOf(envelope.data);
-          setState({ kind: "loaded", list: data.address_list, defaultId: data.default_address_id });
-        } else if (isUnauthorized(envelope)) {
-          signOut(user, nav, signOutForm);
-        } else {
-          G.error("接口请求失败");
-        }
+        const outcome = settleAnswer(
+          envelope,
+          { user, nav, toasts: G },
+          {
+            unauthorized: signOutForm,
+            failureToast: fixedText(LOAD_FAILED_TEXT),
+          },
+        );
+        if (outcome.kind !== "success") return;
+        const data = outcome.data ?? addressListOf(undefined);
+        setState({ kind: "loaded", list: data.address_list, defaultId: data.default_address_id });
       },
       (error: unknown) => {
         if (current && nav.isShown()) setState({ kind: "failed", text: describeFailure(error) });
@@ -52,44 +54,39 @@ export function useAddressBook(signOutForm: SignOutForm, reloadOnDraftChange: bo
 
   const setDefault = useCallback(
     async (id: number) => {
-      let body: unknown;
-      try {
-        body = await G.api.address.setDefault(id);
-      } catch {
-        return;
-      }
-      if (!isSuccess(asEnvelope(body))) {
-        G.error("设置失败");
-        return;
-      }
-      if (!nav.isShown()) return;
+      // Every refusal, "Unauthorized" too, is the one toast "设置失败".
+      const outcome = await askService(
+        () => G.api.address.setDefault(id),
+        { user, nav, toasts: G },
+        {
+          unauthorized: "ordinary",
+          failureToast: fixedText("设置失败"),
+        },
+      );
+      if (outcome?.kind !== "success" || !nav.isShown()) return;
       setState((s) => (s.kind === "loaded" ? { ...s, defaultId: id } : s));
       G.success("设置成功");
     },
-    [nav],
+    [nav, user],
   );
 
   const remove = useCallback(
     async (id: number) => {
-      let body: unknown;
-      try {
-        body = await G.api.address.del(id);
-      } catch {
-        return;
-      }
-      const envelope = asEnvelope(body);
-      if (isSuccess(envelope)) {
-        if (nav.isShown())
-          setState((s) => (s.kind === "loaded" ? { ...s, list: s.list.filter((r) => r.id !== id) } : s));
-        // The draft must not keep an address that no longer exists.
-        if (order.fromAddress.id === id) order.setFromAddress({});
-        if (order.toAddress.id === id) order.setToAddress({});
-        G.success("删除成功");
-      } else if (isUnauthorized(envelope)) {
-        signOut(user, nav, signOutForm);
-      } else {
-        G.error("接口请求失败");
-      }
+      const outcome = await askService(
+        () => G.api.address.del(id),
+        { user, nav, toasts: G },
+        {
+          unauthorized: signOutForm,
+          failureToast: fixedText(LOAD_FAILED_TEXT),
+          successToast: fixedText("删除成功"),
+        },
+      );
+      if (outcome?.kind !== "success") return;
+      if (nav.isShown())
+        setState((s) => (s.kind === "loaded" ? { ...s, list: s.list.filter((r) => r.id !== id) } : s));
+      // The draft must not keep an address that no longer exists.
+      if (order.fromAddress.id === id) order.setFromAddress({});
+      if (order.toAddress.id === id) order.setToAddress({});
     },
     [nav, order, user, signOutForm],
   );

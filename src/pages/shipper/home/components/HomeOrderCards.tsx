@@ -1,4 +1,4 @@
-import type { HomeOrder } from "@/pages/shipper/home/homeData";
+import type { HomeOrder } from "@/api/shipper/homeData";
 import styles from "@/pages/shipper/home/ShipperHome.module.css";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";

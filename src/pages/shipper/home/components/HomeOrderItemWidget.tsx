@@ -1,5 +1,5 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
-import type { HomeOrder } from "@/pages/shipper/home/homeData";
+import type { HomeOrder } from "@/api/shipper/homeData";
 import styles from "@/pages/shipper/home/ShipperHome.module.css";
 import { copyText } from "@/platform/clipboard";
 import { dial } from "@/platform/dialler";

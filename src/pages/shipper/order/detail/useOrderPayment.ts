@@ -1,12 +1,11 @@
 import { Dialog } from "antd-mobile";
 import { useCallback, useEffect, useRef } from "react";
-import { asEnvelope, failureMessage, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, messageOr } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
 import type { OrderRecord } from "@/api/types";
 import { Settings } from "@/config/settings";
-import { payRequestOf } from "@/pages/shipper/order/submit/submission";
 import { wechatClient } from "@/platform/wechat";
 import { useUserProvider } from "@/providers/Providers";
-import { signOut } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 
@@ -27,29 +26,27 @@ export function useOrderPayment(order: OrderRecord | null, reload: () => Promise
     [],
   );
 
-  /** The answer of a call started by a tap: "Unauthorized" signs out at once, other failures toast. */
-  const answerOf = useCallback(
-    async (send: () => Promise<unknown>) => {
-      let body: unknown;
-      try {
-        body = await send();
-      } catch {
-        return null;
-      }
-      const envelope = asEnvelope(body);
-      if (isSuccess(envelope)) return envelope;
-      if (isUnauthorized(envelope)) signOut(user, nav, "immediate");
-      else G.error(failureMessage(envelope) || "操作失败");
-      return null;
+  /** A call started by a tap: "Unauthorized" signs out at once, other failures toast. */
+  const ask = useCallback(
+    async <T>(send: () => Promise<ResponseEnvelope<T>>) => {
+      const outcome = await askService(
+        send,
+        { user, nav, toasts: G },
+        {
+          unauthorized: "immediate",
+          failureToast: messageOr("操作失败"),
+        },
+      );
+      return outcome?.kind === "success" ? outcome : null;
     },
     [user, nav],
   );
 
   const pay = useCallback(async () => {
     if (!order) return;
-    const envelope = await answerOf(() => G.api.order.payOrder(String(order.order_no)));
-    if (!envelope || !nav.isShown()) return;
-    const request = payRequestOf(envelope.data);
+    const answer = await ask(() => G.api.order.payOrder(String(order.order_no)));
+    if (!answer || !nav.isShown()) return;
+    const request = answer.data;
     if (!request) {
       G.error("支付参数有误，请稍后重试");
       return;
@@ -70,7 +67,7 @@ export function useOrderPayment(order: OrderRecord | null, reload: () => Promise
     });
     const amount = Number(order.real_pay_price);
     await wechat.pay(request, { amount: Number.isFinite(amount) ? amount : undefined });
-  }, [order, answerOf, nav, reload]);
+  }, [order, ask, nav, reload]);
 
   const cancel = useCallback(async () => {
     if (!order) return;
@@ -80,11 +77,11 @@ export function useOrderPayment(order: OrderRecord | null, reload: () => Promise
       cancelText: "取消",
     });
     if (!agreed) return;
-    const envelope = await answerOf(() => G.api.order.cancelOrder(String(order.order_no)));
-    if (!envelope) return;
-    G.success(failureMessage(envelope) || "订单已取消");
+    const answer = await ask(() => G.api.order.cancelOrder(String(order.order_no)));
+    if (!answer) return;
+    G.success(answer.message || "订单已取消");
     if (nav.isShown()) void reload();
-  }, [order, answerOf, nav, reload]);
+  }, [order, ask, nav, reload]);
 
   return { pay, cancel };
 }

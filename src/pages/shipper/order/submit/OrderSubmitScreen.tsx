@@ -1,12 +1,12 @@
 import { Radio } from "antd-mobile";
 import { EditSOutline, ScanningOutline, SetOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { askService, messageOr } from "@/api/answer";
 import { Settings } from "@/config/settings";
 import { wechatClient } from "@/platform/wechat";
 import { parseWhole } from "@/providers/OrderProvider";
 import { useOrderProvider, useStores } from "@/providers/Providers";
-import { guardSignedIn, NAV_DELAY_MS, signOut } from "@/session/signOut";
+import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { AddressInfoCard } from "@/widgets/address/AddressInfoCard";
@@ -16,7 +16,7 @@ import { OrderInfoWidget } from "./components/OrderInfoWidget";
 import { TempWidget } from "./components/TempWidget";
 import styles from "./OrderSubmit.module.css";
 import type { OrderKind } from "./orderKinds";
-import { newOrderOf, payRequestOf, submitCheck } from "./submission";
+import { newOrderOf, submitCheck } from "./submission";
 
 export const SCAN_PATH = "/scan_qrcode";
 
@@ -104,26 +104,22 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
     if (!guardSignedIn(user, nav, "immediateKeepAlias")) return;
     const request = newOrderOf(order, kind);
     submitting.current = true;
-    let body: unknown;
-    try {
-      body = await G.api.order.create(request);
-    } catch {
-      // No answer at all: the attempt ends quietly and the shipper can tap again.
-      return;
-    } finally {
-      submitting.current = false;
-    }
-    const envelope = asEnvelope(body);
-    if (isSuccess(envelope)) {
-      const pay = payRequestOf(envelope.data);
-      if (!pay) return;
-      const amount = request.customPrice > 0 ? request.customPrice : request.computedPrice;
-      void wechatClient().pay(pay, { amount });
-    } else if (isUnauthorized(envelope)) {
-      signOut(user, nav, "immediateKeepAlias");
-    } else {
-      G.error(envelope.msg ?? "");
-    }
+    // No answer at all: the attempt ends quietly and the shipper can tap again.
+    const outcome = await askService(
+      async () => {
+        try {
+          return await G.api.order.create(request);
+        } finally {
+          submitting.current = false;
+        }
+      },
+      { user, nav, toasts: G },
+      { unauthorized: "immediateKeepAlias", failureToast: messageOr() },
+    );
+    const pay = outcome?.kind === "success" ? outcome.data : undefined;
+    if (!pay) return;
+    const amount = request.customPrice > 0 ? request.customPrice : request.computedPrice;
+    void wechatClient().pay(pay, { amount });
   };
 
   const outsideField = (event: React.MouseEvent) => {

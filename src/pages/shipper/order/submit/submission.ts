@@ -1,6 +1,5 @@
 import type { NewOrder } from "@/api/shipper/OrderAPI";
 import type { AddressRecord } from "@/api/types";
-import type { PayRequest } from "@/platform/wechat";
 import { isEmpty, type OrderProvider } from "@/providers/OrderProvider";
 import type { OrderKind } from "./orderKinds";
 
@@ -41,33 +40,5 @@ export function newOrderOf(order: OrderProvider, kind: OrderKind): NewOrder {
     computedPrice: order.totalPrice,
     customPrice: order.customPrice,
     estimatedArrivalUseTime: order.estimatedArrivalUseTime,
-  };
-}
-
-const asText = (value: unknown): string => (value === null || value === undefined ? "null" : String(value));
-
-/**
- * The WeChat Pay request in the create answer's data text, or null when the text is not a JSON
- * object or its timestamp is not a whole number: then no payment starts.
- */
-export function payRequestOf(data: unknown): PayRequest | null {
-  if (typeof data !== "string") return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return null;
-  const p = decoded as Record<string, unknown>;
-  if (typeof p.timestamp !== "number" || !Number.isInteger(p.timestamp)) return null;
-  return {
-    appId: asText(p.appid),
-    partnerId: asText(p.partnerid),
-    prepayId: asText(p.prepayid),
-    packageValue: asText(p.package),
-    nonceStr: asText(p.noncestr),
-    timeStamp: p.timestamp,
-    sign: asText(p.sign),
   };
 }

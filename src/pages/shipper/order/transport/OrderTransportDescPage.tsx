@@ -1,12 +1,12 @@
 import { SpinLoading } from "antd-mobile";
 import { DownOutline, PhoneFill, SendOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
-import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
+import { fixedText, LOAD_FAILED_TEXT, settleAnswer } from "@/api/answer";
+import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
 import { dial } from "@/platform/dialler";
 import { shareText } from "@/platform/share";
 import { useUserProvider } from "@/providers/Providers";
-import { signOut } from "@/session/signOut";
 import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -63,9 +63,9 @@ export function OrderTransportDescPage({ orderNo }: { orderNo: string }) {
     let active = true;
     const live = () => active && nav.isShown();
     void (async () => {
-      let body: unknown;
+      let envelope: ResponseEnvelope<Record<string, unknown>>;
       try {
-        body = await G.api.order.shipperOrderDetail2(orderNo);
+        envelope = await G.api.order.shipperOrderDetail2(orderNo);
       } catch (error) {
         if (!live()) return;
         // A later request that fails keeps the last good picture; only the first shows the failure.
@@ -73,14 +73,17 @@ export function OrderTransportDescPage({ orderNo }: { orderNo: string }) {
         return;
       }
       if (!live()) return;
-      const envelope = asEnvelope<OrderDetail>(body);
-      if (!isSuccess(envelope)) {
-        if (isUnauthorized(envelope)) signOut(user, nav, "delayed");
-        else G.error("接口请求失败");
-        return;
-      }
-      const detail = envelope.data;
-      const view = detail && typeof detail === "object" ? transportView(detail) : null;
+      const outcome = settleAnswer(
+        envelope,
+        { user, nav, toasts: G },
+        {
+          unauthorized: "delayed",
+          failureToast: fixedText(LOAD_FAILED_TEXT),
+        },
+      );
+      if (outcome.kind !== "success") return;
+      const detail = outcome.data as OrderDetail | undefined;
+      const view = detail ? transportView(detail) : null;
       setShown(view && detail ? { kind: "ready", detail, view } : { kind: "failed", text: UNUSABLE_TEXT });
     })();
     return () => {
