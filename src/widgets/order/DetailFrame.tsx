@@ -1,8 +1,15 @@
 import type { ReactNode } from "react";
 import type { OrderRecord } from "@/api/types";
+import { LoadStateView } from "@/widgets/LoadStateView";
 import { CenterState, Page } from "@/widgets/Page";
 import { Spinner } from "@/widgets/Spinner";
 import type { DetailState } from "./useOrderDetail";
+
+const DETAIL_LOADING = (
+  <CenterState>
+    <Spinner />
+  </CenterState>
+);
 
 /** A detail screen: its title bar, then a spinner, the failure's text, or the loaded order. */
 export function DetailFrame({
@@ -16,18 +23,11 @@ export function DetailFrame({
   children: (order: OrderRecord) => ReactNode;
   footer?: ReactNode;
 }) {
-  let body: ReactNode;
-  if (state.kind === "ready") body = children(state.order);
-  else if (state.kind === "failed") body = <CenterState>{state.text}</CenterState>;
-  else
-    body = (
-      <CenterState>
-        <Spinner />
-      </CenterState>
-    );
   return (
     <Page title={title} footer={footer}>
-      {body}
+      <LoadStateView phase={state.kind === "ready" ? { kind: "content" } : state} loading={DETAIL_LOADING}>
+        {() => state.kind === "ready" && children(state.order)}
+      </LoadStateView>
     </Page>
   );
 }

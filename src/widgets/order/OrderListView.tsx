@@ -1,6 +1,7 @@
-import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
+import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { OrderRecord } from "@/api/types";
+import { type LoadPhase, LoadStateView } from "@/widgets/LoadStateView";
 import { EmptyListPicture } from "./icons";
 import styles from "./list.module.css";
 import type { OrderListState } from "./useOrderList";
@@ -8,6 +9,15 @@ import { VirtualList } from "./VirtualList";
 
 /** A card's height before it has been measured: the band and card of a list entry. */
 const ESTIMATED_CARD_PX = 236;
+
+const ListCentre = ({ children }: { children: ReactNode }) => <div className={styles.center}>{children}</div>;
+
+const LIST_EMPTY = (
+  <>
+    <EmptyListPicture width={134} />
+    <span>暂无数据</span>
+  </>
+);
 
 /**
  * The scrolling part of an order list: pull down to refresh, pull up at the end to load the next
@@ -37,33 +47,28 @@ export function OrderListView({
     }
   }, [list, armed]);
 
-  let body: ReactNode;
-  if (list.orders.length > 0) {
-    body = (
-      <VirtualList
-        items={list.orders}
-        scrollRef={scrollRef}
-        estimatedHeight={ESTIMATED_CARD_PX}
-        renderItem={renderCard}
-        generation={list.generation}
-      />
-    );
-  } else if (list.firstLoading) {
-    body = (
-      <div className={styles.center}>
-        <SpinLoading color="primary" aria-label="加载中" />
-      </div>
-    );
-  } else if (list.failureText) {
-    body = <div className={styles.center}>{list.failureText}</div>;
-  } else {
-    body = (
-      <div className={styles.center}>
-        <EmptyListPicture width={134} />
-        <span>暂无数据</span>
-      </div>
-    );
-  }
+  // Orders already shown stay shown while a later request loads or fails.
+  const phase: LoadPhase =
+    list.orders.length > 0
+      ? { kind: "content" }
+      : list.firstLoading
+        ? { kind: "loading" }
+        : list.failureText
+          ? { kind: "failed", text: list.failureText }
+          : { kind: "empty" };
+  const body = (
+    <LoadStateView phase={phase} frame={ListCentre} empty={LIST_EMPTY}>
+      {() => (
+        <VirtualList
+          items={list.orders}
+          scrollRef={scrollRef}
+          estimatedHeight={ESTIMATED_CARD_PX}
+          renderItem={renderCard}
+          generation={list.generation}
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.root}>

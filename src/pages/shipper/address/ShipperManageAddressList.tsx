@@ -1,13 +1,13 @@
-import { SpinLoading } from "antd-mobile";
 import { useState } from "react";
 import { useNavigation } from "@/utils/screen";
+import { LoadStateView } from "@/widgets/LoadStateView";
 import { CenterState, Page } from "@/widgets/Page";
 import { SearchInput } from "@/widgets/SearchInput";
 import styles from "./Address.module.css";
 import { AddressEditor } from "./components/AddressEditor";
 import { AddressItemWidget } from "./components/AddressItemWidget";
 import { matchesSearch } from "./components/addressBook";
-import { useAddressBook } from "./components/useAddressBook";
+import { addressPhase, useAddressBook } from "./components/useAddressBook";
 
 /** The address book of the profile tools: search, default mark, edit, delete and add. */
 export function ShipperManageAddressList() {
@@ -15,36 +15,32 @@ export function ShipperManageAddressList() {
   const { state, setDefault, remove } = useAddressBook("delayedPush", false);
   const [search, setSearch] = useState("");
 
-  let body: React.ReactNode;
-  if (state.kind === "loading")
-    body = (
-      <CenterState>
-        <SpinLoading color="primary" />
-      </CenterState>
-    );
-  else if (state.kind === "failed") body = <CenterState>{state.text}</CenterState>;
-  else if (state.list.length === 0) body = <CenterState>空空如也~</CenterState>;
-  else {
-    const shown = state.list.filter((record) => matchesSearch(record, search));
-    body =
-      shown.length === 0 ? (
-        <CenterState>没有找到匹配的地址</CenterState>
-      ) : (
-        <div className={styles.list}>
-          {shown.map((record) => (
-            <AddressItemWidget
-              key={record.id}
-              record={record}
-              defaultId={state.defaultId}
-              defaultLabel="默认寄件地址"
-              onSetDefault={() => void setDefault(record.id)}
-              onEdit={() => nav.pushPage(<AddressEditor kind="new" record={record} />)}
-              onDelete={() => void remove(record.id)}
-            />
-          ))}
-        </div>
-      );
-  }
+  const list = state.kind === "loaded" ? state.list : [];
+  const defaultId = state.kind === "loaded" ? state.defaultId : 0;
+  const shown = list.filter((record) => matchesSearch(record, search));
+  const body = (
+    <LoadStateView phase={addressPhase(state)} empty="空空如也~">
+      {() =>
+        shown.length === 0 ? (
+          <CenterState>没有找到匹配的地址</CenterState>
+        ) : (
+          <div className={styles.list}>
+            {shown.map((record) => (
+              <AddressItemWidget
+                key={record.id}
+                record={record}
+                defaultId={defaultId}
+                defaultLabel="默认寄件地址"
+                onSetDefault={() => void setDefault(record.id)}
+                onEdit={() => nav.pushPage(<AddressEditor kind="new" record={record} />)}
+                onDelete={() => void remove(record.id)}
+              />
+            ))}
+          </div>
+        )
+      }
+    </LoadStateView>
+  );
 
   return (
     <Page

@@ -1,9 +1,9 @@
-import { SpinLoading } from "antd-mobile";
 import type { AddressRecord } from "@/api/types";
 import type { RoutePath } from "@/config/routePaths";
 import styles from "@/pages/shipper/address/Address.module.css";
 import { useOrderProvider } from "@/providers/Providers";
 import { useNavigation } from "@/utils/screen";
+import { LoadStateView } from "@/widgets/LoadStateView";
 import { CenterState, Page } from "@/widgets/Page";
 import { AddressEditor, type EditorKind } from "./AddressEditor";
 import { AddressItemWidget } from "./AddressItemWidget";
@@ -32,42 +32,40 @@ export function AddressChooser({ side }: { side: ChooserSide }) {
     nav.pop();
   };
 
-  let body: React.ReactNode;
-  if (state.kind === "loading")
-    body = (
-      <CenterState>
-        <SpinLoading color="primary" />
-      </CenterState>
-    );
-  else if (state.kind === "failed") body = <CenterState>{state.text}</CenterState>;
-  else
-    body = (
-      <>
-        {state.list.length === 0 ? (
-          <CenterState>空空如也~</CenterState>
-        ) : (
-          <div className={styles.list}>
-            {state.list.map((record) => (
-              <AddressItemWidget
-                key={record.id}
-                record={record}
-                defaultId={state.defaultId}
-                defaultLabel={config.defaultLabel}
-                onChoose={() => choose(record)}
-                onSetDefault={() => void setDefault(record.id)}
-                onEdit={() => nav.pushPage(<AddressEditor kind={config.editor} record={record} />)}
-                onDelete={() => void remove(record.id)}
-              />
-            ))}
+  // The chooser keeps its "新增地址" row under an empty book too: empty is drawn as content.
+  const list = state.kind === "loaded" ? state.list : [];
+  const defaultId = state.kind === "loaded" ? state.defaultId : 0;
+  const body = (
+    <LoadStateView phase={state.kind === "loaded" ? { kind: "content" } : state}>
+      {() => (
+        <>
+          {list.length === 0 ? (
+            <CenterState>空空如也~</CenterState>
+          ) : (
+            <div className={styles.list}>
+              {list.map((record) => (
+                <AddressItemWidget
+                  key={record.id}
+                  record={record}
+                  defaultId={defaultId}
+                  defaultLabel={config.defaultLabel}
+                  onChoose={() => choose(record)}
+                  onSetDefault={() => void setDefault(record.id)}
+                  onEdit={() => nav.pushPage(<AddressEditor kind={config.editor} record={record} />)}
+                  onDelete={() => void remove(record.id)}
+                />
+              ))}
+            </div>
+          )}
+          <div className={styles.addRow}>
+            <button type="button" className={styles.addButton} onClick={() => nav.push(config.addPath)}>
+              新增地址
+            </button>
           </div>
-        )}
-        <div className={styles.addRow}>
-          <button type="button" className={styles.addButton} onClick={() => nav.push(config.addPath)}>
-            新增地址
-          </button>
-        </div>
-      </>
-    );
+        </>
+      )}
+    </LoadStateView>
+  );
 
   return <Page title="地址簿">{body}</Page>;
 }

@@ -7,11 +7,18 @@ import { useOrderProvider, useUserProvider } from "@/providers/Providers";
 import type { SignOutForm } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import type { LoadPhase } from "@/widgets/LoadStateView";
 
 export type BookState =
   | { kind: "loading" }
   | { kind: "failed"; text: string }
   | { kind: "loaded"; list: AddressRecord[]; defaultId: number };
+
+/** The book's state as the load-state view draws it: a loaded book without addresses is empty. */
+export function addressPhase(state: BookState): LoadPhase {
+  if (state.kind !== "loaded") return state;
+  return state.list.length === 0 ? { kind: "empty" } : { kind: "content" };
+}
 
 /**
  * The address book as a screen shows it: loaded when the screen is drawn and again after every
