@@ -2,6 +2,10 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { type LoadPhase, LoadStateView } from "./LoadStateView";
 
+const Frame = ({ children }: { children: React.ReactNode }) => (
+  <section aria-label="列表">{children}</section>
+);
+
 describe("the load-state view", () => {
   it.each<[string, LoadPhase, string]>([
     ["loading", { kind: "loading" }, "加载中"],
@@ -26,9 +30,6 @@ describe("the load-state view", () => {
   });
 
   it("draws a screen's own loading state and frame", () => {
-    const Frame = ({ children }: { children: React.ReactNode }) => (
-      <section aria-label="列表">{children}</section>
-    );
     const { rerender } = render(
       <LoadStateView phase={{ kind: "loading" }} loading={<p>正在加载</p>} frame={Frame}>
         {() => null}
