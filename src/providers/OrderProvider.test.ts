@@ -51,13 +51,13 @@ describe("formartNum and isEmpty", () => {
 describe("start and reset values", () => {
   it("starts with the start vehicle labels and resets to the first list entries", () => {
     const { order } = setup();
-    expect([order.carLength, order.carLoad, order.carVolume]).toEqual([
+    expect([order.getState().carLength, order.getState().carLoad, order.getState().carVolume]).toEqual([
       "5.2米",
       "载重：1.5T",
       "容积：10m~15m",
     ]);
     order.resetOrder();
-    expect([order.carLength, order.carLoad, order.carVolume]).toEqual([
+    expect([order.getState().carLength, order.getState().carLoad, order.getState().carVolume]).toEqual([
       "车长：4.2米",
       "载重：1.5T",
       "容积：10m³~18m³",
@@ -75,21 +75,21 @@ describe("start and reset values", () => {
     order.setTempType("frozen");
     order.setCustomPrice(100);
     await order.setOrderPrice();
-    expect(order.totalPrice).toBe(88.5);
+    expect(order.getState().totalPrice).toBe(88.5);
     notified.mockClear();
 
     order.resetOrder();
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(order.fromAddress).toEqual({});
-    expect(order.toAddress).toEqual({});
-    expect(order.deviceQrCode).toBe("");
-    expect(order.loadGoodsDate).toBe("");
-    expect(order.loadGoodsHour).toBe("");
-    expect(order.goodsName).toBe("海鲜水产");
-    expect(order.tempType).toBe("snow");
-    expect(order.totalPrice).toBe(0);
-    expect(order.customPrice).toBe(0);
-    expect(order.estimatedArrivalUseTime).toBe(36);
+    expect(order.getState().fromAddress).toEqual({});
+    expect(order.getState().toAddress).toEqual({});
+    expect(order.getState().deviceQrCode).toBe("");
+    expect(order.getState().loadGoodsDate).toBe("");
+    expect(order.getState().loadGoodsHour).toBe("");
+    expect(order.getState().goodsName).toBe("海鲜水产");
+    expect(order.getState().tempType).toBe("snow");
+    expect(order.getState().totalPrice).toBe(0);
+    expect(order.getState().customPrice).toBe(0);
+    expect(order.getState().estimatedArrivalUseTime).toBe(36);
   });
 });
 
@@ -104,25 +104,25 @@ describe("goods", () => {
     order.setGoodsLength(l);
     order.setGoodsWidth(w);
     order.setGoodsHeight(h);
-    expect(order.goodsVolume).toBe(volume);
+    expect(order.getState().goodsVolume).toBe(volume);
   });
 
   it("raises a dimension below 1 to 1", () => {
     const { order } = setup();
     order.setGoodsLength("0");
     order.setGoodsWidth("-4");
-    expect(order.goodsLength).toBe(1);
-    expect(order.goodsWidth).toBe(1);
+    expect(order.getState().goodsLength).toBe(1);
+    expect(order.getState().goodsWidth).toBe(1);
   });
 
   it("decreases the weight only above 1, and notifies only when it changed", () => {
     const { order, notified } = setup();
     order.decreaseGoodsWeight();
-    expect(order.goodsWeight).toBe(1);
+    expect(order.getState().goodsWeight).toBe(1);
     expect(notified).not.toHaveBeenCalled();
     order.incrementGoodsWeight();
     order.decreaseGoodsWeight();
-    expect(order.goodsWeight).toBe(1);
+    expect(order.getState().goodsWeight).toBe(1);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
@@ -130,12 +130,12 @@ describe("goods", () => {
     const { order, notified } = setup();
     order.setGoodsVolume("2.5");
     order.decreaseGoodsVolume();
-    expect(order.goodsVolume).toBe(1.5);
+    expect(order.getState().goodsVolume).toBe(1.5);
     order.decreaseGoodsVolume();
-    expect(order.goodsVolume).toBe(0.5);
+    expect(order.getState().goodsVolume).toBe(0.5);
     notified.mockClear();
     order.decreaseGoodsVolume();
-    expect(order.goodsVolume).toBe(0.5);
+    expect(order.getState().goodsVolume).toBe(0.5);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -148,24 +148,27 @@ describe("goods", () => {
   ] as const)("%s(%j) changes nothing and notifies nobody", (setter, text) => {
     const { order, notified } = setup();
     order[setter](text);
-    expect([order.goodsWeight, order.goodsVolume, order.goodsLength, order.goodsHeight]).toEqual([
-      1, 1, 1, 1,
-    ]);
+    expect([
+      order.getState().goodsWeight,
+      order.getState().goodsVolume,
+      order.getState().goodsLength,
+      order.getState().goodsHeight,
+    ]).toEqual([1, 1, 1, 1]);
     expect(notified).not.toHaveBeenCalled();
   });
 
   it("stores a typed weight without bounds", () => {
     const { order } = setup();
     order.setGoodsWeight("0");
-    expect(order.goodsWeight).toBe(0);
+    expect(order.getState().goodsWeight).toBe(0);
   });
 
   it("keeps the device code and custom price without notifying", () => {
     const { order, notified } = setup();
     order.setDeviceQrCode("ABC");
     order.setCustomPrice(5);
-    expect(order.deviceQrCode).toBe("ABC");
-    expect(order.customPrice).toBe(5);
+    expect(order.getState().deviceQrCode).toBe("ABC");
+    expect(order.getState().customPrice).toBe(5);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -173,12 +176,15 @@ describe("goods", () => {
     const { order } = setup();
     order.setCarModelData(5, 0, 0);
     order.setLoadGoodsDatetime(2, 26);
-    expect([order.carLength, order.carLoad, order.carVolume]).toEqual([
+    expect([order.getState().carLength, order.getState().carLoad, order.getState().carVolume]).toEqual([
       "车长：15米",
       "载重：1.5T",
       "容积：10m³~18m³",
     ]);
-    expect([order.loadGoodsDate, order.loadGoodsHour]).toEqual(["后天", "全天都可以(00:00-23:59)"]);
+    expect([order.getState().loadGoodsDate, order.getState().loadGoodsHour]).toEqual([
+      "后天",
+      "全天都可以(00:00-23:59)",
+    ]);
   });
 });
 
@@ -188,7 +194,7 @@ describe("setOrderPrice", () => {
     order.setToAddress(receiver);
     notified.mockClear();
     await order.setOrderPrice();
-    expect(order.totalPrice).toBe(0);
+    expect(order.getState().totalPrice).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(client.calls).toHaveLength(0);
   });
@@ -211,8 +217,8 @@ describe("setOrderPrice", () => {
       goodsWeight: 1,
       orderType: Number(type),
     });
-    expect(order.totalPrice).toBe(120);
-    expect(order.estimatedArrivalUseTime).toBe(48);
+    expect(order.getState().totalPrice).toBe(120);
+    expect(order.getState().estimatedArrivalUseTime).toBe(48);
   });
 
   it.each([
@@ -226,8 +232,8 @@ describe("setOrderPrice", () => {
     await order.setOrderPrice();
     notified.mockClear();
     await order.setOrderPrice();
-    expect(order.totalPrice).toBe(50);
-    expect(order.estimatedArrivalUseTime).toBe(10);
+    expect(order.getState().totalPrice).toBe(50);
+    expect(order.getState().estimatedArrivalUseTime).toBe(10);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -249,8 +255,8 @@ describe("setOrderPrice", () => {
     await second;
     older.resolve(ok({ total_price: 100, estimated_arrival_use_time: 10 }));
     await first;
-    expect(order.totalPrice).toBe(200);
-    expect(order.estimatedArrivalUseTime).toBe(20);
+    expect(order.getState().totalPrice).toBe(200);
+    expect(order.getState().estimatedArrivalUseTime).toBe(20);
   });
 
   it("drops a quote still running when the draft is reset", async () => {
@@ -263,6 +269,6 @@ describe("setOrderPrice", () => {
     order.resetOrder();
     pending.resolve(ok({ total_price: 100, estimated_arrival_use_time: 10 }));
     await quote;
-    expect(order.totalPrice).toBe(0);
+    expect(order.getState().totalPrice).toBe(0);
   });
 });

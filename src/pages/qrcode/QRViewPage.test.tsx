@@ -70,7 +70,7 @@ describe("QRViewPage", () => {
       scan.emit("CB-0002");
     });
     expect(setCode).toHaveBeenCalledTimes(1);
-    expect(stores.order.deviceQrCode).toBe("CB-0001");
+    expect(stores.order.getState().deviceQrCode).toBe("CB-0001");
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +88,7 @@ describe("QRViewPage", () => {
     stores.order.setDeviceQrCode("typed");
     await settle();
     unmount();
-    expect(stores.order.deviceQrCode).toBe("typed");
+    expect(stores.order.getState().deviceQrCode).toBe("typed");
   });
 
   it("the flash button toggles the torch once the camera is ready", async () => {

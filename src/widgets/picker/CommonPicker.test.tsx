@@ -32,7 +32,10 @@ describe("showCommonPicker", () => {
     expect(await screen.findByText(LOAD_TIME_PICKER_TITLE)).toBeVisible();
     await user.click(screen.getByText("确定"));
     expect(await result).toEqual([1, 0]);
-    expect([order.loadGoodsDate, order.loadGoodsHour]).toEqual(["明天", "上午都可以(07:00-12:00)"]);
+    expect([order.getState().loadGoodsDate, order.getState().loadGoodsHour]).toEqual([
+      "明天",
+      "上午都可以(07:00-12:00)",
+    ]);
   });
 
   it("writes the turned vehicle wheels into the draft", async () => {
@@ -46,7 +49,7 @@ describe("showCommonPicker", () => {
     await user.click(await screen.findByRole("button", { name: "选择下一项：车长：5.2米" }));
     await user.click(screen.getByText("确定"));
     expect(await result).toEqual([1, 0, 0]);
-    expect([order.carLength, order.carLoad, order.carVolume]).toEqual([
+    expect([order.getState().carLength, order.getState().carLoad, order.getState().carVolume]).toEqual([
       "车长：5.2米",
       "载重：1.5T",
       "容积：10m³~18m³",
@@ -66,16 +69,16 @@ describe("showCommonPicker", () => {
     await user.click(screen.getByLabelText("关闭"));
     expect(await result).toBeUndefined();
     expect(selection).toEqual([2, 0]);
-    expect(order.loadGoodsDate).toBe("");
+    expect(order.getState().loadGoodsDate).toBe("");
   });
 
   it("returns the selection under another title and leaves the draft alone", async () => {
     const order = new OrderProvider();
-    const before = [order.carLength, order.loadGoodsDate];
+    const before = [order.getState().carLength, order.getState().loadGoodsDate];
     const selection: number[] = [];
     const result = open(order, selection, [["甲", "乙"], ["丙"]], "请选择");
     await user.click(await screen.findByText("确定"));
     expect(await result).toEqual([0, 0]);
-    expect([order.carLength, order.loadGoodsDate]).toEqual(before);
+    expect([order.getState().carLength, order.getState().loadGoodsDate]).toEqual(before);
   });
 });

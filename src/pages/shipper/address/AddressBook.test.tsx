@@ -85,7 +85,7 @@ describe("the choosers", () => {
       const pop = vi.spyOn(router, "pop");
       await userEvent.click(await screen.findByText("联系人3 13800000003"));
       const { extra: _, ...ten } = anAddress(3);
-      expect(stores.order[key]).toEqual(ten);
+      expect(stores.order.getState()[key]).toEqual(ten);
       expect(quote).toHaveBeenCalledTimes(1);
       expect(pop).toHaveBeenCalled();
       expect(navigations).toEqual([]);
@@ -158,8 +158,8 @@ describe("the choosers", () => {
     );
     await waitFor(() => expect(successes).toHaveBeenCalledWith("删除成功"));
     expect(client.callsTo(DEL)[0].fields).toEqual({ address_id: 1 });
-    expect(stores.order.fromAddress).toEqual({});
-    expect(stores.order.toAddress).toEqual({});
+    expect(stores.order.getState().fromAddress).toEqual({});
+    expect(stores.order.getState().toAddress).toEqual({});
     await waitFor(() => expect(screen.queryByText("联系人1 13800000001")).not.toBeInTheDocument());
   });
 

@@ -30,7 +30,8 @@ export function useAddressBook(signOutForm: SignOutForm, reloadOnDraftChange: bo
   const user = useUserProvider();
   const nav = useNavigation();
   const [state, setState] = useState<BookState>({ kind: "loading" });
-  const draftVersion = reloadOnDraftChange ? order.getVersion() : 0;
+  // Each change of the draft is a new state value: the book is loaded again after one.
+  const draft = reloadOnDraftChange ? order.getState() : null;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a draft change is a reason to load again
   useEffect(() => {
@@ -57,7 +58,7 @@ export function useAddressBook(signOutForm: SignOutForm, reloadOnDraftChange: bo
     return () => {
       current = false;
     };
-  }, [draftVersion, nav, user, signOutForm]);
+  }, [draft, nav, user, signOutForm]);
 
   const setDefault = useCallback(
     async (id: number) => {
@@ -92,8 +93,8 @@ export function useAddressBook(signOutForm: SignOutForm, reloadOnDraftChange: bo
       if (nav.isShown())
         setState((s) => (s.kind === "loaded" ? { ...s, list: s.list.filter((r) => r.id !== id) } : s));
       // The draft must not keep an address that no longer exists.
-      if (order.fromAddress.id === id) order.setFromAddress({});
-      if (order.toAddress.id === id) order.setToAddress({});
+      if (order.getState().fromAddress.id === id) order.setFromAddress({});
+      if (order.getState().toAddress.id === id) order.setToAddress({});
     },
     [nav, order, user, signOutForm],
   );

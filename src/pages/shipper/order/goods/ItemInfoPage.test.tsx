@@ -37,7 +37,7 @@ describe("ItemInfoPage", () => {
     const { stores, quotes } = open();
     await userEvent.click(screen.getByRole("button", { name: "果蔬" }));
     await userEvent.click(screen.getByRole("button", { name: "果蔬" }));
-    expect(stores.order.goodsName).toBe("果蔬");
+    expect(stores.order.getState().goodsName).toBe("果蔬");
     expect(screen.getByRole("button", { name: "果蔬" })).toHaveAttribute("aria-pressed", "true");
     expect(quotes).toHaveBeenCalledTimes(2);
   });
@@ -52,13 +52,13 @@ describe("ItemInfoPage", () => {
     await retype("宽", w);
     await retype("高", h);
     expect(entry("总体积")).toHaveValue(volume);
-    expect(stores.order.goodsVolume).toBe(Number(volume));
+    expect(stores.order.getState().goodsVolume).toBe(Number(volume));
   });
 
   it("shows 1 after a dimension of 0", async () => {
     const { stores } = open();
     await retype("长", "0");
-    expect(stores.order.goodsLength).toBe(1);
+    expect(stores.order.getState().goodsLength).toBe(1);
     expect(entry("长")).toHaveValue("1");
   });
 
@@ -68,7 +68,7 @@ describe("ItemInfoPage", () => {
     expect(entry("总重量")).toHaveValue("1");
     await userEvent.click(screen.getByRole("button", { name: "增加总重量" }));
     expect(entry("总重量")).toHaveValue("2");
-    expect(stores.order.goodsWeight).toBe(2);
+    expect(stores.order.getState().goodsWeight).toBe(2);
     expect(quotes).toHaveBeenCalledTimes(2);
   });
 
@@ -88,7 +88,7 @@ describe("ItemInfoPage", () => {
     const { stores, quotes } = open();
     await retype("总重量", "2.5");
     expect(entry("总重量")).toHaveValue("2.5");
-    expect(stores.order.goodsWeight).toBe(2);
+    expect(stores.order.getState().goodsWeight).toBe(2);
     quotes.mockClear();
     await userEvent.clear(entry("总重量"));
     expect(quotes).not.toHaveBeenCalled();
@@ -97,13 +97,13 @@ describe("ItemInfoPage", () => {
   it("stores a weight of 0", async () => {
     const { stores } = open();
     await retype("总重量", "0");
-    expect(stores.order.goodsWeight).toBe(0);
+    expect(stores.order.getState().goodsWeight).toBe(0);
   });
 
   it("stores the remark without a quote, and 确定 asks once more and closes", async () => {
     const { stores, quotes, router } = open();
     await userEvent.type(screen.getByLabelText("备注信息"), "易碎");
-    expect(stores.order.goodsRemark).toBe("易碎");
+    expect(stores.order.getState().goodsRemark).toBe("易碎");
     expect(quotes).not.toHaveBeenCalled();
     const pop = vi.spyOn(router, "pop");
     await userEvent.click(screen.getByRole("button", { name: "确定" }));

@@ -1,8 +1,9 @@
 import { AddOutline, MinusOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { realText } from "@/api/formEncoding";
-import { type OrderProvider, parseDecimal, parseWhole } from "@/providers/OrderProvider";
+import type { Draft } from "@/providers/OrderProvider";
 import { useOrderProvider } from "@/providers/Providers";
+import { parseDecimal, parseWhole } from "@/utils/numbers";
 import { useNavigation } from "@/utils/screen";
 import { Btn } from "@/widgets/Btn";
 import { Page } from "@/widgets/Page";
@@ -20,12 +21,12 @@ export const GOODS_NAMES = [
 
 type Entry = "weight" | "volume" | "length" | "width" | "height";
 
-const draftValue: Record<Entry, (o: OrderProvider) => number> = {
-  weight: (o) => o.goodsWeight,
-  volume: (o) => o.goodsVolume,
-  length: (o) => o.goodsLength,
-  width: (o) => o.goodsWidth,
-  height: (o) => o.goodsHeight,
+const draftValue: Record<Entry, (d: Readonly<Draft>) => number> = {
+  weight: (d) => d.goodsWeight,
+  volume: (d) => d.goodsVolume,
+  length: (d) => d.goodsLength,
+  width: (d) => d.goodsWidth,
+  height: (d) => d.goodsHeight,
 };
 
 const shown = (entry: Entry, value: number): string =>
@@ -34,9 +35,9 @@ const shown = (entry: Entry, value: number): string =>
 const parsed = (entry: Entry, text: string): number | null =>
   entry === "volume" ? parseDecimal(text) : parseWhole(text);
 
-function entriesOf(order: OrderProvider): Record<Entry, string> {
+function entriesOf(draft: Readonly<Draft>): Record<Entry, string> {
   const out = {} as Record<Entry, string>;
-  for (const entry of Object.keys(draftValue) as Entry[]) out[entry] = shown(entry, draftValue[entry](order));
+  for (const entry of Object.keys(draftValue) as Entry[]) out[entry] = shown(entry, draftValue[entry](draft));
   return out;
 }
 
@@ -47,22 +48,22 @@ function entriesOf(order: OrderProvider): Record<Entry, string> {
 export function ItemInfoPage() {
   const order = useOrderProvider();
   const nav = useNavigation();
-  const [texts, setTexts] = useState(() => entriesOf(order));
-  const version = order.getVersion();
+  const draft = order.getState();
+  const [texts, setTexts] = useState(() => entriesOf(draft));
 
-  // Refill each entry from the draft after a change. An entry whose text already stands for the
-  // draft's value ("1." while typing 1.5) is left as typed, so typing is never fought.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the draft's version is the trigger
+  // Refill each entry from the draft after a change (each change is a new state). An entry whose
+  // text already stands for the draft's value ("1." while typing 1.5) is left as typed, so typing is
+  // never fought.
   useEffect(() => {
     setTexts((current) => {
       const next = { ...current };
       for (const entry of Object.keys(draftValue) as Entry[]) {
-        const value = draftValue[entry](order);
+        const value = draftValue[entry](draft);
         if (parsed(entry, current[entry]) !== value) next[entry] = shown(entry, value);
       }
       return next;
     });
-  }, [order, version]);
+  }, [draft]);
 
   const quote = () => void order.setOrderPrice();
 
@@ -109,8 +110,10 @@ export function ItemInfoPage() {
             <button
               key={name}
               type="button"
-              aria-pressed={order.goodsName === name}
-              className={order.goodsName === name ? `${styles.tag} ${styles.tagSelected}` : styles.tag}
+              aria-pressed={order.getState().goodsName === name}
+              className={
+                order.getState().goodsName === name ? `${styles.tag} ${styles.tagSelected}` : styles.tag
+              }
               onClick={() => step(() => order.setGoodsName(name))}
             >
               {name}
@@ -148,7 +151,7 @@ export function ItemInfoPage() {
         <div className={styles.caption}>计费重量=1KG</div>
       </section>
 
-      <NoteInfoWidget initial={order.goodsRemark} onType={(t) => order.setGoodsRemark(t)} />
+      <NoteInfoWidget initial={order.getState().goodsRemark} onType={(t) => order.setGoodsRemark(t)} />
     </Page>
   );
 }

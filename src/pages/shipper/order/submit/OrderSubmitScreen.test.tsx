@@ -186,7 +186,7 @@ describe("the create request", () => {
     await userEvent.type(price, "3a5");
     expect(price).toHaveValue("35");
     await userEvent.clear(price);
-    expect(stores.order.customPrice).toBe(35);
+    expect(stores.order.getState().customPrice).toBe(35);
     await agree();
     await tapSubmit();
     await waitFor(() => expect(client.callsTo(CREATE)).toHaveLength(1));
@@ -286,8 +286,8 @@ describe("payment", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { navigations, stores } = open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));
-    expect(stores.order.fromAddress).toEqual({});
-    expect(stores.order.loadGoodsDate).toBe("");
+    expect(stores.order.getState().fromAddress).toEqual({});
+    expect(stores.order.getState().loadGoodsDate).toBe("");
     expect(navigations).toEqual([]);
     await act(async () => vi.advanceTimersByTime(500));
     expect(navigations).toEqual(["clearStack /"]);
@@ -296,7 +296,7 @@ describe("payment", () => {
   it("ignores a response that is not a payment", () => {
     const { navigations, stores } = open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("share", 0));
-    expect(stores.order.fromAddress).toEqual(sender);
+    expect(stores.order.getState().fromAddress).toEqual(sender);
     expect(navigations).toEqual([]);
   });
 
@@ -342,7 +342,7 @@ describe("the screen", () => {
     await userEvent.click(screen.getByRole("button", { name: "冷冻" }));
     await waitFor(() => expect(client.callsTo(PRICE)).toHaveLength(2));
     expect(client.callsTo(PRICE)[0].fields.orderType).toBe(5);
-    expect(stores.order.tempType).toBe("frozen");
+    expect(stores.order.getState().tempType).toBe("frozen");
     expect(screen.getByRole("button", { name: "冷冻" })).toHaveAttribute("aria-pressed", "true");
     expect(await screen.findByText("￥100")).toBeInTheDocument();
   });
@@ -350,7 +350,7 @@ describe("the screen", () => {
   it("stores each device code keystroke in the draft and opens the scanner", async () => {
     const { stores, navigations } = open("LingdanColdOrderSubmit");
     await userEvent.type(screen.getByLabelText("输入编码"), "AB1");
-    expect(stores.order.deviceQrCode).toBe("AB1");
+    expect(stores.order.getState().deviceQrCode).toBe("AB1");
     await userEvent.click(screen.getByRole("button", { name: "扫码" }));
     expect(navigations).toEqual(["push /scan_qrcode"]);
   });

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from "react";
 import { askService, messageOr } from "@/api/answer";
 import { Settings } from "@/config/settings";
 import { wechatClient } from "@/platform/wechat";
-import { parseWhole } from "@/providers/OrderProvider";
 import { useOrderProvider, useStores } from "@/providers/Providers";
 import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
+import { parseWhole } from "@/utils/numbers";
 import { useNavigation } from "@/utils/screen";
 import { AddressInfoCard } from "@/widgets/address/AddressInfoCard";
 import { Btn } from "@/widgets/Btn";
@@ -71,7 +71,7 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
       G.router.subscribe(() => {
         if (!awaitingScan.current || nav.screen === null || !G.router.isTop(nav.screen)) return;
         awaitingScan.current = false;
-        setDeviceCode(order.deviceQrCode);
+        setDeviceCode(order.getState().deviceQrCode);
       }),
     [order, nav],
   );
@@ -137,7 +137,7 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
         <div className={styles.bottomBar} onClick={outsideField}>
           <div className={styles.priceBlock}>
             <div className={styles.estimate}>
-              预估<span className={styles.estimateValue}>￥{String(order.totalPrice)}</span>
+              预估<span className={styles.estimateValue}>￥{String(order.getState().totalPrice)}</span>
             </div>
             <label className={styles.priceBox}>
               <span>￥</span>
@@ -167,8 +167,8 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboards close by themselves on a keyboard */}
       <div className={styles.body} onClick={outsideField}>
         <AddressInfoCard
-          from={order.fromAddress}
-          to={order.toAddress}
+          from={order.getState().fromAddress}
+          to={order.getState().toAddress}
           selectable
           onSelectFrom={() => nav.push("/shipper_from_address_list")}
           onSelectTo={() => nav.push("/shipper_to_address_list")}

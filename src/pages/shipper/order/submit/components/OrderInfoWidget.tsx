@@ -8,18 +8,18 @@ import { useNavigation } from "@/utils/screen";
 
 /** "4.2米/载重：1.5T/容积：10m³~18m³": the length without its prefix, then load and volume. */
 export function carModelText(order: OrderProvider): string {
-  return `${order.carLength.replace("车长：", "")}/${order.carLoad}/${order.carVolume}`;
+  return `${order.getState().carLength.replace("车长：", "")}/${order.getState().carLoad}/${order.getState().carVolume}`;
 }
 
 /** "海鲜水产/1公斤/1.0方"; the volume part only when the volume is above 0. */
 export function goodsSummary(order: OrderProvider): string {
-  const base = `${order.goodsName}/${Math.trunc(order.goodsWeight)}公斤`;
-  return order.goodsVolume > 0 ? `${base}/${realText(order.goodsVolume)}方` : base;
+  const base = `${order.getState().goodsName}/${Math.trunc(order.getState().goodsWeight)}公斤`;
+  return order.getState().goodsVolume > 0 ? `${base}/${realText(order.getState().goodsVolume)}方` : base;
 }
 
 export function loadTimeText(order: OrderProvider): string {
-  if (order.loadGoodsDate === "" || order.loadGoodsHour === "") return "请选择装货时间";
-  return `${order.loadGoodsDate} ${order.loadGoodsHour}`;
+  if (order.getState().loadGoodsDate === "" || order.getState().loadGoodsHour === "") return "请选择装货时间";
+  return `${order.getState().loadGoodsDate} ${order.getState().loadGoodsHour}`;
 }
 
 /** A row with its title at the left; only the value and arrow at the right react to a tap. */

@@ -65,7 +65,7 @@ export function TempWidget() {
             key={zone.value}
             text={zone.text}
             icon={zone.icon}
-            selected={order.tempType === zone.value}
+            selected={order.getState().tempType === zone.value}
             onTap={() => {
               order.setTempType(zone.value);
               void order.setOrderPrice();
