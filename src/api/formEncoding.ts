@@ -47,7 +47,8 @@ export function realText(value: number): string {
 
 export function scalarText(value: string | number | boolean | Real): string {
   if (value instanceof Real) return realText(value.value);
-  if (typeof value === "number") return Number.isInteger(value) ? String(value) : String(value);
+  // Whole numbers in plain decimal, others in their shortest form: String() gives both.
+  if (typeof value === "number") return String(value);
   if (typeof value === "boolean") return value ? "true" : "false";
   return value;
 }

@@ -84,7 +84,10 @@ export class Router extends Store {
   }
 
   /** Connects browser history so that its back button pops screens. */
-  attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener">): () => void {
+  attachHistory(
+    history: HistoryLike,
+    target: Pick<Window, "addEventListener" | "removeEventListener">,
+  ): () => void {
     this.history = history;
     history.replaceState({ taviroDepth: 0 }, "");
     this.historyDepth = 0;
@@ -101,8 +104,10 @@ export class Router extends Store {
       else history.go(-(depth + 1));
     };
     target.addEventListener("popstate", onPop as EventListener);
+    // Detaching stops both directions: no more history entries, and no reaction to browser back.
     return () => {
-      this.history = null;
+      target.removeEventListener("popstate", onPop as EventListener);
+      if (this.history === history) this.history = null;
     };
   }
 
