@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AnswerOptions, askService, fixedText, messageOr, settleAnswer } from "./answer";
+import {
+  type AnswerOptions,
+  askService,
+  fixedText,
+  LOAD_ANSWER,
+  loadFromService,
+  messageOr,
+  settleAnswer,
+} from "./answer";
 import type { ResponseEnvelope } from "./envelope";
 
 function context() {
@@ -144,5 +152,17 @@ describe("settling an answer", () => {
     expect(outcome).toBeNull();
     expect(said).toEqual([]);
     expect(user.doLogout).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<ResponseEnvelope>, boolean, string | null, string[]]>([
+    ["an answer for a screen still shown", async () => refused, true, "failure", ["error 接口请求失败"]],
+    ["no answer at all", () => Promise.reject(new Error("offline")), true, "unreachable", []],
+    ["an answer the screen no longer wants", async () => refused, false, null, []],
+    ["a failure the screen no longer wants", () => Promise.reject(new Error("offline")), false, null, []],
+  ])("a load: %s", async (_case, send, current, kind, said) => {
+    const { said: log, ctx } = context();
+    const outcome = await loadFromService(send, ctx, LOAD_ANSWER, () => current);
+    expect(outcome?.kind ?? null).toBe(kind);
+    expect(log).toEqual(said);
   });
 });

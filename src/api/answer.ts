@@ -25,6 +25,22 @@ export const messageOr = (orElse = ""): ToastText => ({ answerMessage: true, orE
 /** A fixed text, whatever the answer said. */
 export const fixedText = (text: string): ToastText => ({ text });
 
+/** The detail and list convention: "Unauthorized" signs out 500 ms later, a refusal is "接口请求失败". */
+export const LOAD_ANSWER: AnswerOptions = {
+  unauthorized: "delayed",
+  failureToast: fixedText(LOAD_FAILED_TEXT),
+};
+
+/**
+ * The convention of the steps that change an order or an account: the service's message on success
+ * and on refusal, "Unauthorized" signs out at once with the push alias removed.
+ */
+export const STEP_ANSWER: AnswerOptions = {
+  unauthorized: "immediate",
+  successToast: messageOr(),
+  failureToast: messageOr(),
+};
+
 /** How one screen treats an answer; the differences between screens are these options. */
 export interface AnswerOptions {
   /**
@@ -68,6 +84,29 @@ export function settleAnswer<T>(
   }
   if (options.failureToast) context.toasts.error(toastText(options.failureToast, envelope));
   return { kind: "failure", message: answerMessage(envelope) };
+}
+
+/** What a load that draws a screen can come to: an outcome, or no answer at all. */
+export type LoadOutcome<T> = Outcome<T> | { kind: "unreachable"; error: unknown };
+
+/**
+ * A request that draws a screen. An answer (or a failure) that arrives when the screen no longer
+ * wants it, `isCurrent` false, is dropped (null); no answer at all is "unreachable" with its error,
+ * for the screen to show in its middle; an answer is settled by `settleAnswer`.
+ */
+export async function loadFromService<T>(
+  send: () => Promise<ResponseEnvelope<T>>,
+  context: AnswerContext,
+  options: AnswerOptions,
+  isCurrent: () => boolean,
+): Promise<LoadOutcome<T> | null> {
+  let envelope: ResponseEnvelope<T>;
+  try {
+    envelope = await send();
+  } catch (error) {
+    return isCurrent() ? { kind: "unreachable", error } : null;
+  }
+  return isCurrent() ? settleAnswer(envelope, context, options) : null;
 }
 
 /**

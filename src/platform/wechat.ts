@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { Settings } from "@/config/settings";
 import { debugLog } from "@/utils/debug";
 import { Runtime } from "./runtime";
 
@@ -8,6 +9,16 @@ export interface WeChatRegistration {
   doOnAndroid: boolean;
   doOnIOS: boolean;
   universalLink: string;
+}
+
+/** This application's registration, from the build's settings. */
+export function appRegistration(): WeChatRegistration {
+  return {
+    appId: Settings.wechatAppId,
+    doOnAndroid: true,
+    doOnIOS: true,
+    universalLink: Settings.wechatUniversalLink || `${Settings.webOrigin}/app/`,
+  };
 }
 
 /** A WeChat Pay request, built from the service's signed parameters and handed over unchanged. */

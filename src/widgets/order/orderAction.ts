@@ -1,4 +1,4 @@
-import { askService, messageOr } from "@/api/answer";
+import { askService, STEP_ANSWER } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
@@ -18,14 +18,6 @@ export async function confirmOrderStep(
   nav: ScreenNavigation,
   nextPath: RoutePath,
 ): Promise<void> {
-  const outcome = await askService(
-    send,
-    { user, nav, toasts: G },
-    {
-      unauthorized: "immediate",
-      successToast: messageOr(),
-      failureToast: messageOr(),
-    },
-  );
+  const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
   if (outcome?.kind === "success") setTimeout(() => nav.clearStack(nextPath), NAV_DELAY_MS);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { fixedText, LOAD_FAILED_TEXT, messageOr, settleAnswer } from "@/api/answer";
+import { LOAD_ANSWER, LOAD_FAILED_TEXT, loadFromService, messageOr } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
 import type { OrderRecord } from "@/api/types";
@@ -30,23 +30,12 @@ export function useOrderDetail(
   const reload = useCallback(async () => {
     const request = ++latest.current;
     const shown = () => mounted.current && nav.isShown() && request === latest.current;
-    let envelope: ResponseEnvelope<OrderRecord>;
-    try {
-      envelope = await loadRef.current();
-    } catch (error) {
-      if (shown()) setState({ kind: "failed", text: describeFailure(error) });
-      return;
-    }
-    if (!shown()) return;
-    const outcome = settleAnswer(
-      envelope,
-      { user, nav, toasts: G },
-      {
-        unauthorized: "delayed",
-        failureToast: failures === "fixedText" ? fixedText(LOAD_FAILED_TEXT) : messageOr(LOAD_FAILED_TEXT),
-      },
-    );
-    if (outcome.kind === "success") setState({ kind: "ready", order: outcome.data ?? ({} as OrderRecord) });
+    const options =
+      failures === "fixedText" ? LOAD_ANSWER : { ...LOAD_ANSWER, failureToast: messageOr(LOAD_FAILED_TEXT) };
+    const outcome = await loadFromService(loadRef.current, { user, nav, toasts: G }, options, shown);
+    if (outcome?.kind === "unreachable") setState({ kind: "failed", text: describeFailure(outcome.error) });
+    else if (outcome?.kind === "success")
+      setState({ kind: "ready", order: outcome.data ?? ({} as OrderRecord) });
   }, [user, nav, failures]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { fixedText, LOAD_FAILED_TEXT, settleAnswer } from "@/api/answer";
+import { LOAD_ANSWER, settleAnswer } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
 import type { OrderRecord } from "@/api/types";
@@ -81,9 +81,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       const outcome = settleAnswer(
         envelope,
         { user, nav, toasts: G },
-        sourceRef.current.failures === "quiet"
-          ? { unauthorized: "ordinary" }
-          : { unauthorized: "delayed", failureToast: fixedText(LOAD_FAILED_TEXT) },
+        sourceRef.current.failures === "quiet" ? { unauthorized: "ordinary" } : LOAD_ANSWER,
       );
       return outcome.kind === "success" ? (outcome.data ?? []) : null;
     },

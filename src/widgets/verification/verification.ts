@@ -1,4 +1,4 @@
-import { askService, messageOr } from "@/api/answer";
+import { askService, STEP_ANSWER } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
@@ -30,15 +30,7 @@ export async function submitVerification(
   user: UserProvider,
   nav: ScreenNavigation,
 ): Promise<void> {
-  const outcome = await askService(
-    send,
-    { user, nav, toasts: G },
-    {
-      unauthorized: "immediate",
-      successToast: messageOr(),
-      failureToast: messageOr(),
-    },
-  );
+  const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
   if (outcome?.kind !== "success") return;
   await writeInt(SessionKey.authStatus, 1);
   setTimeout(() => nav.clearStack(homeRoute), NAV_DELAY_MS);

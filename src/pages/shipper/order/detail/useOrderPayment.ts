@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { askService, messageOr } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { OrderRecord } from "@/api/types";
-import { Settings } from "@/config/settings";
-import { wechatClient } from "@/platform/wechat";
+import { appRegistration, wechatClient } from "@/platform/wechat";
 import { useUserProvider } from "@/providers/Providers";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -52,12 +51,7 @@ export function useOrderPayment(order: OrderRecord | null, reload: () => Promise
       return;
     }
     const wechat = wechatClient();
-    await wechat.register({
-      appId: Settings.wechatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: Settings.wechatUniversalLink || `${Settings.webOrigin}/app/`,
-    });
+    await wechat.register(appRegistration());
     stopListening.current?.();
     stopListening.current = wechat.addResponseListener((response) => {
       if (response.type !== "pay") return;

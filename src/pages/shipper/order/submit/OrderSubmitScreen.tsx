@@ -2,8 +2,7 @@ import { Radio } from "antd-mobile";
 import { EditSOutline, ScanningOutline, SetOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { askService, messageOr } from "@/api/answer";
-import { Settings } from "@/config/settings";
-import { wechatClient } from "@/platform/wechat";
+import { appRegistration, wechatClient } from "@/platform/wechat";
 import { useOrderProvider, useStores } from "@/providers/Providers";
 import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
@@ -52,12 +51,7 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
   // WeChat is set up when the screen opens; its response listener lives exactly as long as the screen.
   useEffect(() => {
     const wechat = wechatClient();
-    void wechat.register({
-      appId: Settings.wechatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: Settings.wechatUniversalLink || `${Settings.webOrigin}/app/`,
-    });
+    void wechat.register(appRegistration());
     return wechat.addResponseListener((response) => {
       if (response.type !== "pay") return;
       order.resetOrder();

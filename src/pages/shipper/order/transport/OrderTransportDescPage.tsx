@@ -1,8 +1,7 @@
 import { SpinLoading } from "antd-mobile";
 import { DownOutline, PhoneFill, SendOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
-import { fixedText, LOAD_FAILED_TEXT, settleAnswer } from "@/api/answer";
-import type { ResponseEnvelope } from "@/api/envelope";
+import { LOAD_ANSWER, loadFromService } from "@/api/answer";
 import { describeFailure } from "@/api/httpClient";
 import { dial } from "@/platform/dialler";
 import { shareText } from "@/platform/share";
@@ -63,25 +62,19 @@ export function OrderTransportDescPage({ orderNo }: { orderNo: string }) {
     let active = true;
     const live = () => active && nav.isShown();
     void (async () => {
-      let envelope: ResponseEnvelope<Record<string, unknown>>;
-      try {
-        envelope = await G.api.order.shipperOrderDetail2(orderNo);
-      } catch (error) {
-        if (!live()) return;
+      const outcome = await loadFromService(
+        () => G.api.order.shipperOrderDetail2(orderNo),
+        { user, nav, toasts: G },
+        LOAD_ANSWER,
+        live,
+      );
+      if (outcome?.kind === "unreachable") {
+        const text = describeFailure(outcome.error);
         // A later request that fails keeps the last good picture; only the first shows the failure.
-        setShown((last) => (last.kind === "ready" ? last : { kind: "failed", text: describeFailure(error) }));
+        setShown((last) => (last.kind === "ready" ? last : { kind: "failed", text }));
         return;
       }
-      if (!live()) return;
-      const outcome = settleAnswer(
-        envelope,
-        { user, nav, toasts: G },
-        {
-          unauthorized: "delayed",
-          failureToast: fixedText(LOAD_FAILED_TEXT),
-        },
-      );
-      if (outcome.kind !== "success") return;
+      if (outcome?.kind !== "success") return;
       const detail = outcome.data as OrderDetail | undefined;
       const view = detail ? transportView(detail) : null;
       setShown(view && detail ? { kind: "ready", detail, view } : { kind: "failed", text: UNUSABLE_TEXT });
