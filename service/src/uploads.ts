@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Db } from "./db/database";
 import { nowSeconds } from "./db/database";
 import { ApiError, check } from "./envelope";
-import type { UploadedFile } from "./http/form";
+import type { UploadedFile } from "./http/body";
 
 export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading";
 
@@ -44,8 +44,8 @@ export function detectImage(data: Buffer): ImageKind | undefined {
 }
 
 /** The one image of an upload request, under the field name the endpoint uses. */
-export function imageFile(files: UploadedFile[], field: string): UploadedFile & ImageKind {
-  const file = files.find((f) => f.field === field);
+export function imageFile(files: readonly UploadedFile[] | null, field: string): UploadedFile & ImageKind {
+  const file = files?.find((f) => f.field === field);
   check(file && file.data.length > 0, "请选择要上传的图片");
   const kind = detectImage(file.data);
   if (!kind) throw new ApiError("图片格式不支持，请上传JPG、PNG、WebP或HEIC图片");
