@@ -7,6 +7,7 @@ import { userForAuthorization } from "./auth/tokens";
 import type { ServiceConfig } from "./config";
 import type { Db } from "./db/database";
 import { ApiError, fail, UNAUTHORIZED } from "./envelope";
+import { checkAnswersAgainstSchemas } from "./http/answerCheck";
 import { installBodyReading, MAX_UPLOAD_BYTES } from "./http/body";
 import { requireToken } from "./plugins/auth";
 import { services } from "./plugins/services";
@@ -65,6 +66,7 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   });
   installBodyReading(app);
   if (config.staticDir) await app.register(fastifyStatic, appFileOptions(config.staticDir));
+  if (config.mode === "test") checkAnswersAgainstSchemas(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message));
