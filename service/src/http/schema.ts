@@ -47,6 +47,11 @@ export function text(missing: string, rule: TextRule = {}): Field<string> {
   };
 }
 
+/** The same rules for a field that may be left out (then undefined). */
+export function optional<T>(field: Field<T>): Field<T | undefined> {
+  return { ...field, required: false };
+}
+
 /** An optional text, "" when absent. */
 export function optionalText(max: number, tooLong: string): Field<string> {
   return {

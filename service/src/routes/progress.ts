@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { inTransaction, nowSeconds } from "../db/database";
 import { check, ok } from "../envelope";
-import { form, formRoute, NULL, STRING, type Values } from "../http/schema";
+import { form, formRoute, NULL, optional, STRING, text, type Values } from "../http/schema";
 import { driverOrder, shipperOrder } from "../orders/queries";
 import { currentUser } from "../plugins/auth";
 import { allow } from "../plugins/roles";
-import { imageFile, storeImage, type UploadPurpose } from "../uploads";
+import { earlierUpload, imageFile, storeImage, type UploadPurpose } from "../uploads";
 import { orderNoField } from "./orders";
 
 interface Step {
@@ -53,24 +53,45 @@ const shippers = allow((user) => check(user.user_type === 1 || user.user_type ==
 const orderNoForm = form({ orderNo: orderNoField });
 type OrderNoForm = { Body: Values<typeof orderNoForm.fields> };
 
+// A proof photo may carry the id its client made for it: a retry of an upload whose answer was
+// lost is answered with the photo stored the first time instead of storing a second one.
+const photoForm = form({
+  orderNo: orderNoField,
+  client_id: optional(text("照片编号格式错误", { max: 64, pattern: /^[A-Za-z0-9_-]{8,64}$/ })),
+});
+
 /** The driver's loading and unloading proofs and the shipper's receipt. */
 export async function progressRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
 
   for (const step of STEPS) {
-    app.post<OrderNoForm>(
+    app.post<{ Body: Values<typeof photoForm.fields> }>(
       step.photoPath,
-      { ...formRoute("body", orderNoForm, STRING), onRequest: drivers },
+      { ...formRoute("body", photoForm, STRING), onRequest: drivers },
       async (req) => {
         const user = currentUser(req);
-        const { orderNo } = req.body;
+        const { orderNo, client_id: clientId } = req.body;
         const order = driverOrder(db, user.id, orderNo);
+        // A repeat is answered as the first upload was, even once the order has moved on.
+        const earlier = clientId && earlierUpload(db, user.id, clientId, step.purpose, orderNo);
+        if (earlier) return ok(earlier, "上传成功");
         check(order.status === step.from, step.wrongStatePhoto);
         const image = imageFile(req.uploads, "loadingImg");
         const ref = inTransaction(db, () => {
           // Checked again inside the transaction: the order may have moved on meanwhile.
           check(driverOrder(db, user.id, orderNo).status === step.from, step.wrongStatePhoto);
-          return storeImage(db, config.uploadsDir, user.id, image, step.purpose, 0, orderNo);
+          const again = clientId && earlierUpload(db, user.id, clientId, step.purpose, orderNo);
+          if (again) return again;
+          return storeImage(
+            db,
+            config.uploadsDir,
+            user.id,
+            image,
+            step.purpose,
+            0,
+            orderNo,
+            clientId ?? null,
+          );
         });
         return ok(ref, "上传成功");
       },

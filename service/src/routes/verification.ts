@@ -56,7 +56,11 @@ function forRole(userType: number, msg: string) {
   });
 }
 
-/** Stores an accepted verification and marks the account verified. */
+/**
+ * Marks the account verified and stores the verification, in one transaction. The account is
+ * read again inside it: of simultaneous submissions for one account exactly one is accepted,
+ * the others find it verified.
+ */
 function accept(
   app: FastifyInstance,
   user: UserRow,
@@ -67,6 +71,10 @@ function accept(
 ) {
   const { db } = app;
   inTransaction(db, () => {
+    const changed = db
+      .prepare("UPDATE users SET auth_status = 1, real_name = ? WHERE id = ? AND auth_status != 1")
+      .run(person.realName, user.id).changes;
+    check(changed === 1, "认证已通过，无需重复提交");
     db.prepare(
       `INSERT INTO verifications (user_id, kind, real_name, id_card_number, id_card_expire_date, contact_phone, images, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -80,7 +88,6 @@ function accept(
       JSON.stringify(images),
       nowSeconds(),
     );
-    db.prepare("UPDATE users SET auth_status = 1, real_name = ? WHERE id = ?").run(person.realName, user.id);
   });
 }
 
