@@ -9,6 +9,7 @@ import type { Db } from "./db/database";
 import { ApiError, fail, UNAUTHORIZED } from "./envelope";
 import { checkAnswersAgainstSchemas } from "./http/answerCheck";
 import { installBodyReading, MAX_UPLOAD_BYTES } from "./http/body";
+import { installBodyPace, installSecurityHeaders } from "./http/hardening";
 import { requireToken } from "./plugins/auth";
 import { services } from "./plugins/services";
 import { accountRoutes } from "./routes/account";
@@ -26,6 +27,9 @@ export interface AppOptions {
   db: Db;
   devLog?: (line: string) => void;
 }
+
+/** The service's own HTML pages; any other HTML answer is the built app's. */
+const SERVICE_PAGES = new Set(["/user_xieyi.html", "/privacy.html", "/shipper_order_detail"]);
 
 function isApiPath(url: string): boolean {
   return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
@@ -45,10 +49,15 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    requestTimeout: config.requestTimeoutSeconds * 1000,
     ajv: { customOptions: { allErrors: true, coerceTypes: true, removeAdditional: false } },
   });
   app.decorateRequest("user", null);
   await app.register(services, { db, config, devLog });
+  installBodyPace(app, { windowMs: config.bodyWindowSeconds * 1000, minBytesPerWindow: config.minBodyBytes });
+  installSecurityHeaders(app, (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""));
 
   // CORS, answered only for the configured app origins.
   await app.register(cors, {
@@ -76,6 +85,8 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
     if (status >= 400 && status < 500) {
       return reply.code(200).send(fail(status === 413 ? "请求内容过大" : "请求格式错误"));
     }
+    // A connection the client dropped, or that the pace rule cut, is no failure of ours.
+    if (req.raw.destroyed || req.raw.socket?.destroyed) return reply.code(200).send(fail("请求已中断"));
     console.error(`[service] ${req.method} ${req.url} failed:`, err);
     return reply.code(200).send(fail("服务繁忙，请稍后再试"));
   });

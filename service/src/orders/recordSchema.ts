@@ -37,10 +37,12 @@ const ORDER_PROPERTIES: Record<string, Schema> = {
   estimated_arrival_time: STRING,
   track_desc: STRING,
   create_time: STRING,
+  driver_phone: STRING,
+  share_token: STRING,
 };
 
-/** The order record of the lists and details. */
-export const ORDER_RECORD_SCHEMA = record(ORDER_PROPERTIES);
+/** The order record of the lists and details; the share token goes to the order's shipper and driver only. */
+export const ORDER_RECORD_SCHEMA = record(ORDER_PROPERTIES, ["share_token"]);
 
 export const ORDER_LIST_SCHEMA = listOf(ORDER_RECORD_SCHEMA);
 
@@ -63,5 +65,5 @@ export const TRANSPORT_RECORD_SCHEMA = record(
     temperature_range: record({ min: { type: ["number", "null"] }, max: { type: ["number", "null"] } }),
     temperature_list: listOf(record({ time: minuteText, temperature: NUMBER })),
   },
-  ["temperature_range", "temperature_list"],
+  ["temperature_range", "temperature_list", "share_token"],
 );

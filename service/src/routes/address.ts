@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { type Db, inTransaction, nowSeconds } from "../db/database";
 import { check, ok } from "../envelope";
 import { cityCoordinates } from "../geo/lookup";
+import { isPickerRegion } from "../geo/regions";
 import {
   form,
   formRoute,
@@ -17,6 +18,7 @@ import {
 } from "../http/schema";
 import type { AddressRow } from "../orders/create";
 import { currentUser } from "../plugins/auth";
+import { allow } from "../plugins/roles";
 import { ADDRESS_PHONE } from "../validation/identity";
 import { pagingFields } from "./paging";
 
@@ -87,6 +89,10 @@ const listForm = form(pagingFields);
 /** The shipper's address book. */
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  app.addHook(
+    "onRequest",
+    allow((user) => check(user.user_type === 1 || user.user_type === 2, "只有货主可以使用地址簿")),
+  );
 
   app.post<{ Body: Values<typeof editForm.fields> }>(
     "/edit_address",
@@ -94,7 +100,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const user = currentUser(req);
       const f = req.body;
-      const place = cityCoordinates(f.province, f.city);
+      const place = isPickerRegion(f.province, f.city, f.district) && cityCoordinates(f.province, f.city);
       check(place, "暂不支持该地区");
       const id = inTransaction(db, () => {
         if (f.is_default === 1)

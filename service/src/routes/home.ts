@@ -9,16 +9,18 @@ import { SLIDE_COUNT, slideSvg } from "./slides";
 
 const RECENT_ORDERS = 5;
 
-/** The origin the caller reached us by (honouring a forwarding proxy), for absolute image addresses. */
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the caller reached us by, for absolute image addresses. Fastify takes the host and
+ * scheme from X-Forwarded-Host / -Proto only when the request came through a trusted proxy
+ * (`trustedProxies`); the scheme is http or https and the host a plain host name or address,
+ * whatever a caller sends.
+ */
 export function requestOrigin(req: FastifyRequest): string {
-  const forwardedHost = String(req.headers["x-forwarded-host"] ?? "")
-    .split(",")[0]
-    .trim();
-  const forwardedProto = String(req.headers["x-forwarded-proto"] ?? "")
-    .split(",")[0]
-    .trim();
-  const host = forwardedHost || req.headers.host || "127.0.0.1";
-  const proto = forwardedProto || req.protocol || "http";
+  const proto = req.protocol === "https" ? "https" : "http";
+  const given = typeof req.host === "string" ? req.host : "";
+  const host = HOST.test(given) ? given : `${req.socket.localAddress ?? "127.0.0.1"}:${req.socket.localPort}`;
   return `${proto}://${host}`;
 }
 
@@ -36,7 +38,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         .prepare(`${ORDER_SELECT} WHERE o.shipper_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ?`)
         .all(user.id, RECENT_ORDERS) as OrderRow[];
       const now = nowSeconds();
-      orders = rows.map((o) => orderRecord(o, now));
+      orders = rows.map((o) => orderRecord(o, now, { share: true }));
     }
     return ok({ index_slides: slides, orders });
   });

@@ -20,7 +20,7 @@ import { ALL_STATUSES, ORDER_STATUS } from "../orders/labels";
 import { startPayment } from "../orders/payment";
 import { quote } from "../orders/pricing";
 import { driverOrder, findOrder, shipperOrder } from "../orders/queries";
-import { ORDER_SELECT, type OrderRow, orderRecord, transportRecord } from "../orders/record";
+import { ORDER_SELECT, type OrderRow, orderRecord, type RecordView, transportRecord } from "../orders/record";
 import { ORDER_LIST_SCHEMA, ORDER_RECORD_SCHEMA, TRANSPORT_RECORD_SCHEMA } from "../orders/recordSchema";
 import { currentUser } from "../plugins/auth";
 import { allow } from "../plugins/roles";
@@ -37,7 +37,16 @@ const verifiedShippers = allow((user) => {
   check(isShipper(user), "只有货主可以操作货主订单");
   check(user.auth_status === 1, "请先完成货主认证");
 });
-const drivers = allow((user) => check(user.user_type === 3 || user.user_type === 4, "只有司机可以查看货源"));
+function isDriver(user: UserRow): boolean {
+  return user.user_type === 3 || user.user_type === 4;
+}
+
+const drivers = allow((user) => check(isDriver(user), "只有司机可以查看货源"));
+// The pool shows senders' and receivers' names, phones and streets: verified drivers only.
+const verifiedDrivers = allow((user) => {
+  check(isDriver(user), "只有司机可以查看货源");
+  check(user.auth_status === 1, "请先完成司机认证");
+});
 
 /** The order number of a request. */
 export const orderNoField = text("请提供订单号", { max: 40, tooLong: "订单不存在" });
@@ -79,9 +88,12 @@ const QUOTE_SCHEMA = record({
   distance_km: NUMBER,
 });
 
-function listOf(rows: OrderRow[]) {
+const OWN = { share: true };
+const POOL = { share: false };
+
+function listOf(rows: OrderRow[], view: RecordView) {
   const now = nowSeconds();
-  return rows.map((o) => orderRecord(o, now));
+  return rows.map((o) => orderRecord(o, now, view));
 }
 
 /** Quotes, bookings, payments, the three lists, the pool, grabbing and the details. */
@@ -178,7 +190,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
            ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows));
+      return ok(listOf(rows, OWN));
     },
   );
 
@@ -194,13 +206,13 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
            ORDER BY o.grabbed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows));
+      return ok(listOf(rows, OWN));
     },
   );
 
   app.get<{ Querystring: Values<typeof poolForm.fields> }>(
     "/grap_order_list",
-    { ...formRoute("querystring", poolForm, ORDER_LIST_SCHEMA), onRequest: drivers },
+    { ...formRoute("querystring", poolForm, ORDER_LIST_SCHEMA), onRequest: verifiedDrivers },
     async (req) => {
       const { page, limit } = req.query;
       const rows = db
@@ -209,19 +221,19 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
            ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
         .all(limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows));
+      return ok(listOf(rows, POOL));
     },
   );
 
   app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
     "/grap_order_detail",
-    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: drivers },
+    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: verifiedDrivers },
     async (req) => {
       const user = currentUser(req);
       const o = findOrder(db, req.query.orderNo);
       const open = o && o.status === ORDER_STATUS.waiting && o.driver_id === null;
       check(o && (open || o.driver_id === user.id), "订单不存在或已被接单");
-      return ok(orderRecord(o, nowSeconds()));
+      return ok(orderRecord(o, nowSeconds(), POOL));
     },
   );
 
@@ -261,7 +273,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: drivers },
     async (req) => {
       const o = driverOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(orderRecord(o, nowSeconds()));
+      return ok(orderRecord(o, nowSeconds(), OWN));
     },
   );
 
@@ -270,7 +282,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: shippers },
     async (req) => {
       const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(orderRecord(o, nowSeconds()));
+      return ok(orderRecord(o, nowSeconds(), OWN));
     },
   );
 
@@ -279,7 +291,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { ...formRoute("querystring", orderNoForm, TRANSPORT_RECORD_SCHEMA), onRequest: shippers },
     async (req) => {
       const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(transportRecord(o, nowSeconds()));
+      return ok(transportRecord(o, nowSeconds(), OWN));
     },
   );
 }

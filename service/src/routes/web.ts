@@ -1,8 +1,10 @@
+import crypto from "node:crypto";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { findOrder } from "../orders/queries";
+import type { OrderRow } from "../orders/record";
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from "../web/documents";
-import { trackingPage } from "../web/tracking";
+import { invalidLinkPage, trackingPage } from "../web/tracking";
 
 function sendHtml(reply: FastifyReply, html: string) {
   return reply.type("text/html; charset=utf-8").send(html);
@@ -12,10 +14,19 @@ function sendHtml(reply: FastifyReply, html: string) {
 export async function webRoutes(app: FastifyInstance): Promise<void> {
   app.get("/user_xieyi.html", async (_req, reply) => sendHtml(reply, USER_AGREEMENT_HTML));
   app.get("/privacy.html", async (_req, reply) => sendHtml(reply, PRIVACY_POLICY_HTML));
+  // The shared link carries the order number and the order's share token; both must match.
   app.get<{ Querystring: Record<string, string> }>("/shipper_order_detail", async (req, reply) => {
     const orderNo = (req.query.orderNo ?? "").slice(0, 40);
-    return sendHtml(reply, trackingPage(orderNo, orderNo ? findOrder(app.db, orderNo) : undefined));
+    const order = orderNo ? findOrder(app.db, orderNo) : undefined;
+    if (!order || !sameToken(order, req.query.share ?? "")) return sendHtml(reply, invalidLinkPage(orderNo));
+    return sendHtml(reply, trackingPage(orderNo, order));
   });
+}
+
+function sameToken(order: OrderRow, given: string): boolean {
+  const expected = Buffer.from(order.share_token);
+  const actual = Buffer.from(given);
+  return expected.length > 0 && actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
 
 // Build output with a content hash in its name never changes; everything else is revalidated.
