@@ -1,19 +1,26 @@
+import cors from "@fastify/cors";
+import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { userForAuthorization } from "./auth/tokens";
 import type { ServiceConfig } from "./config";
-import type { Ctx } from "./context";
 import type { Db } from "./db/database";
 import { ApiError, fail, UNAUTHORIZED } from "./envelope";
-import { MAX_UPLOAD_BYTES } from "./http/form";
+import { checkAnswersAgainstSchemas } from "./http/answerCheck";
+import { installBodyReading, MAX_UPLOAD_BYTES } from "./http/body";
+import { installBodyPace, installSecurityHeaders } from "./http/hardening";
+import { requireToken } from "./plugins/auth";
+import { services } from "./plugins/services";
 import { accountRoutes } from "./routes/account";
 import { addressRoutes } from "./routes/address";
 import { devRoutes } from "./routes/dev";
-import { homeRoutes } from "./routes/home";
+import { homeRoutes, slideRoutes } from "./routes/home";
 import { orderRoutes } from "./routes/orders";
 import { progressRoutes } from "./routes/progress";
+import { signInRoutes } from "./routes/signIn";
 import { verificationRoutes } from "./routes/verification";
-import { serveStatic, webRoutes } from "./routes/web";
+import { appFileOptions, webRoutes } from "./routes/web";
 
 export interface AppOptions {
   config: ServiceConfig;
@@ -21,75 +28,86 @@ export interface AppOptions {
   devLog?: (line: string) => void;
 }
 
+/** The service's own HTML pages; any other HTML answer is the built app's. */
+const SERVICE_PAGES = new Set(["/user_xieyi.html", "/privacy.html", "/shipper_order_detail"]);
+
 function isApiPath(url: string): boolean {
   return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
 }
 
-export async function buildApp({ config, db, devLog }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const ctx: Ctx = {
-    db,
-    config,
-    devLog:
-      config.mode === "development" ? (devLog ?? ((line) => console.log(`[service] ${line}`))) : () => {},
-  };
+/** Everything that needs a signed-in user, under "/api/auth". */
+async function signedInRoutes(app: FastifyInstance): Promise<void> {
+  requireToken(app);
+  await app.register(accountRoutes);
+  await app.register(verificationRoutes);
+  await app.register(addressRoutes);
+  await app.register(orderRoutes);
+  await app.register(progressRoutes);
+}
 
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 100, fieldSize: 64 * 1024, parts: 110 },
+export async function buildApp({ config, db, devLog }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    ajv: { customOptions: { allErrors: true, coerceTypes: true, removeAdditional: false } },
   });
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.decorateRequest("user", null);
+  await app.register(services, { db, config, devLog });
+  installBodyPace(app, { windowMs: config.bodyWindowSeconds * 1000, minBytesPerWindow: config.minBodyBytes });
+  installSecurityHeaders(app, (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""));
 
   // CORS, answered only for the configured app origins.
-  app.addHook("onRequest", async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && config.corsOrigins.includes(origin)) {
-      reply.header("access-control-allow-origin", origin);
-      reply.header("vary", "Origin");
-      reply.header("access-control-allow-headers", "Authorization, Content-Type");
-      reply.header("access-control-allow-methods", "GET, POST, OPTIONS");
-      reply.header("access-control-max-age", "600");
-    }
-    if (req.method === "OPTIONS") return reply.code(204).send();
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ["GET", "POST", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type"],
+    maxAge: 600,
+    strictPreflight: false,
   });
-
-  // Every "/api/auth/..." path needs a valid token; the check runs before the body is read.
-  app.addHook("onRequest", async (req, reply) => {
-    if (req.method === "OPTIONS" || !req.url.startsWith("/api/auth/")) return;
-    const user = userForAuthorization(db, req.headers.authorization);
-    if (!user) return reply.code(200).send(fail(UNAUTHORIZED));
-    req.user = user;
+  await app.register(formbody);
+  // Multipart parts are read into the body before validation (after the token check).
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 100, fieldSize: 64 * 1024, parts: 110 },
   });
+  installBodyReading(app);
+  if (config.staticDir) await app.register(fastifyStatic, appFileOptions(config.staticDir));
+  if (config.mode === "test") checkAnswersAgainstSchemas(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message));
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    const { statusCode, code } = err as { statusCode?: number; code?: string };
+    if (code === "FST_REQ_FILE_TOO_LARGE") return reply.code(200).send(fail("图片大小不能超过10MB"));
+    const status = statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const msg = status === 413 ? "请求内容过大" : "请求格式错误";
-      return reply.code(200).send(fail(msg));
+      return reply.code(200).send(fail(status === 413 ? "请求内容过大" : "请求格式错误"));
     }
-    req.log.error(err);
+    // A connection the client dropped, or that the pace rule cut, is no failure of ours.
+    if (req.raw.destroyed || req.raw.socket?.destroyed) return reply.code(200).send(fail("请求已中断"));
     console.error(`[service] ${req.method} ${req.url} failed:`, err);
     return reply.code(200).send(fail("服务繁忙，请稍后再试"));
   });
 
   app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith("/api/auth/") && !userForAuthorization(db, req.headers.authorization)) {
+      return reply.code(200).send(fail(UNAUTHORIZED));
+    }
     if (isApiPath(req.url)) return reply.code(404).send(fail("接口不存在"));
-    if (config.staticDir && serveStatic(config.staticDir, req, reply)) return reply;
+    if (config.staticDir && (req.method === "GET" || req.method === "HEAD")) {
+      return reply.sendFile("index.html");
+    }
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
-  app.options("/*", async (_req, reply) => reply.code(204).send());
-
-  accountRoutes(app, ctx);
-  verificationRoutes(app, ctx);
-  addressRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  progressRoutes(app, ctx);
-  homeRoutes(app, ctx);
-  webRoutes(app, ctx);
-  if (config.mode !== "production") devRoutes(app, ctx);
+  await app.register(signInRoutes, { prefix: "/api" });
+  await app.register(signedInRoutes, { prefix: "/api/auth" });
+  await app.register(homeRoutes, { prefix: "/api/shipper" });
+  await app.register(slideRoutes, { prefix: "/api/slides" });
+  await app.register(webRoutes);
+  if (config.mode !== "production") await app.register(devRoutes, { prefix: "/api/dev" });
 
   return app;
 }

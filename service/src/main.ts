@@ -1,8 +1,16 @@
-import { loadConfig } from "./config";
+import { ConfigError, loadConfig, type ServiceConfig } from "./config";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 import { startService } from "./service";
 
-const config = loadConfig();
+let config: ServiceConfig;
+try {
+  config = loadConfig();
+} catch (err) {
+  if (!(err instanceof ConfigError)) throw err;
+  // One line that names the setting, no stack: this is an operator's mistake, not a crash.
+  console.error(`Taviro service not started: ${err.message}`);
+  process.exit(1);
+}
 const service = await startService(config);
 
 const lines = [

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
-import type { ServiceConfig } from "./config";
+import { assertStartable, type ServiceConfig } from "./config";
 import { type Db, openDatabase } from "./db/database";
 import { seedDatabase } from "./seed/seed";
 
@@ -17,6 +17,7 @@ export interface RunningService {
 
 /** Opens (and on first use seeds) the database, then listens. */
 export async function startService(config: ServiceConfig): Promise<RunningService> {
+  assertStartable(config);
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.dbPath);
   const seeded = seedDatabase(db, config.uploadsDir, { extraOrders: config.seedOrders });

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { loadConfig } from "./config";
+import { loadConfig, type ServiceConfig } from "./config";
 import { startService } from "./service";
 
 export interface TestService {
@@ -15,9 +15,15 @@ export interface TestService {
  * Starts the service in test mode on a free port with a fresh, seeded database and
  * upload folder in the system's temporary directory; close() stops it and removes them.
  */
-export async function startTestService(
-  opts: { seedOrders?: number; smsIntervalSeconds?: number; staticDir?: string } = {},
-): Promise<TestService> {
+export type TestServiceOptions = {
+  seedOrders?: number;
+  smsIntervalSeconds?: number;
+  staticDir?: string;
+} & Partial<
+  Pick<ServiceConfig, "trustedProxies" | "idleTimeoutSeconds" | "bodyWindowSeconds" | "minBodyBytes">
+>;
+
+export async function startTestService(opts: TestServiceOptions = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "taviro-service-"));
   const config = {
     ...loadConfig({}),
@@ -29,6 +35,10 @@ export async function startTestService(
     seedOrders: opts.seedOrders ?? 0,
     smsIntervalSeconds: opts.smsIntervalSeconds ?? 60,
     staticDir: opts.staticDir,
+    ...(opts.trustedProxies ? { trustedProxies: opts.trustedProxies } : {}),
+    ...(opts.idleTimeoutSeconds ? { idleTimeoutSeconds: opts.idleTimeoutSeconds } : {}),
+    ...(opts.bodyWindowSeconds ? { bodyWindowSeconds: opts.bodyWindowSeconds } : {}),
+    ...(opts.minBodyBytes ? { minBodyBytes: opts.minBodyBytes } : {}),
   };
   const service = await startService(config);
   return {

@@ -1,10 +1,11 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { imageSize } from "image-size";
 import type { Db } from "./db/database";
 import { nowSeconds } from "./db/database";
 import { ApiError, check } from "./envelope";
-import type { UploadedFile } from "./http/form";
+import type { UploadedFile } from "./http/body";
 
 export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading";
 
@@ -43,12 +44,40 @@ export function detectImage(data: Buffer): ImageKind | undefined {
   return undefined;
 }
 
+const DECODED_TYPE: Record<string, string> = {
+  jpg: "jpg",
+  png: "png",
+  webp: "webp",
+  heic: "heic",
+  heif: "heic",
+};
+
+/**
+ * The picture's dimensions read from its header (JPEG frame, PNG IHDR, WebP VP8/VP8L/VP8X,
+ * HEIF ispe), or undefined when the header cannot be read or names another format.
+ */
+export function imageDimensions(
+  data: Buffer,
+  kind: ImageKind,
+): { width: number; height: number } | undefined {
+  try {
+    const size = imageSize(data);
+    if (DECODED_TYPE[size.type ?? ""] !== kind.ext) return undefined;
+    if (!(size.width > 0 && size.height > 0)) return undefined;
+    return { width: size.width, height: size.height };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The one image of an upload request, under the field name the endpoint uses. */
-export function imageFile(files: UploadedFile[], field: string): UploadedFile & ImageKind {
-  const file = files.find((f) => f.field === field);
+export function imageFile(files: readonly UploadedFile[] | null, field: string): UploadedFile & ImageKind {
+  const file = files?.find((f) => f.field === field);
   check(file && file.data.length > 0, "请选择要上传的图片");
   const kind = detectImage(file.data);
   if (!kind) throw new ApiError("图片格式不支持，请上传JPG、PNG、WebP或HEIC图片");
+  // A file that only starts like a picture (three bytes of JPEG marker) is no picture.
+  check(imageDimensions(file.data, kind), "图片已损坏或不完整，请重新拍摄");
   return { ...file, ...kind };
 }
 
@@ -64,6 +93,7 @@ export function storeImage(
   purpose: UploadPurpose,
   imgType: number,
   orderNo: string | null,
+  clientId: string | null = null,
 ): string {
   const ref = `${purpose}/${crypto.randomBytes(16).toString("hex")}.${image.ext}`;
   const file = path.join(uploadsDir, ref);
@@ -71,9 +101,9 @@ export function storeImage(
   fs.writeFileSync(file, image.data, { flag: "wx" });
   try {
     db.prepare(
-      `INSERT INTO uploads (user_id, ref, purpose, img_type, order_no, mime, size, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(userId, ref, purpose, imgType, orderNo, image.mime, image.data.length, nowSeconds());
+      `INSERT INTO uploads (user_id, ref, purpose, img_type, order_no, mime, size, created_at, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, ref, purpose, imgType, orderNo, image.mime, image.data.length, nowSeconds(), clientId);
   } catch (err) {
     fs.rmSync(file, { force: true });
     throw err;
@@ -98,4 +128,23 @@ export function ownsImage(
     row.purpose === purpose &&
     (imgType === undefined || row.img_type === imgType)
   );
+}
+
+/**
+ * The upload a user already made under a client id, or undefined. The same id for another
+ * order or step is refused rather than answered with a photo of something else.
+ */
+export function earlierUpload(
+  db: Db,
+  userId: number,
+  clientId: string,
+  purpose: UploadPurpose,
+  orderNo: string,
+): string | undefined {
+  const row = db
+    .prepare("SELECT ref, purpose, order_no FROM uploads WHERE user_id = ? AND client_id = ?")
+    .get(userId, clientId) as { ref: string; purpose: string; order_no: string | null } | undefined;
+  if (!row) return undefined;
+  check(row.purpose === purpose && row.order_no === orderNo, "照片编号已被使用");
+  return row.ref;
 }

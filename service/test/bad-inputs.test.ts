@@ -257,7 +257,14 @@ describe("address inputs", () => {
     expect(list.data.address_list.filter((a) => a.is_default === 1)).toHaveLength(1);
 
     expect(
-      (await shipper.post("/auth/edit_address", { ...valid, city: "温州市", address_id: added.id })).status,
+      (
+        await shipper.post("/auth/edit_address", {
+          ...valid,
+          city: "温州市",
+          district: "鹿城区",
+          address_id: added.id,
+        })
+      ).status,
     ).toBe(0);
     list = await shipper.get("/auth/address_list", { page: 1, limit: 10 });
     expect(list.data.address_list.find((a) => a.id === added.id)).toMatchObject({

@@ -77,11 +77,41 @@ export function freshPhone(): string {
   return `137${String(process.pid % 10000).padStart(4, "0")}${String(phoneCounter).padStart(4, "0")}`;
 }
 
+const u16 = (n: number) => [(n >> 8) & 255, n & 255];
+const u32 = (n: number) => [(n >>> 24) & 255, (n >> 16) & 255, (n >> 8) & 255, n & 255];
+const le24 = (n: number) => [n & 255, (n >> 8) & 255, (n >> 16) & 255];
+const ascii = (s: string) => [...Buffer.from(s, "ascii")];
+const box = (type: string, body: number[]) => [...u32(8 + body.length), ...ascii(type), ...body];
+
+/** The smallest files of each format whose header names a picture of `w` × `h`. */
+export const picture = {
+  jpeg: (w = 2, h = 3) =>
+    new Uint8Array([
+      ...[0xff, 0xd8, 0xff, 0xe0, 0, 16, ...ascii("JFIF"), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0],
+      ...[0xff, 0xc0, 0, 17, 8, ...u16(h), ...u16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1],
+      ...[0xff, 0xd9],
+    ]),
+  png: (w = 2, h = 3) =>
+    new Uint8Array([
+      ...[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      ...[...u32(13), ...ascii("IHDR"), ...u32(w), ...u32(h), 8, 6, 0, 0, 0, 0, 0, 0, 0],
+    ]),
+  webp: (w = 2, h = 3) => {
+    const chunk = [...ascii("VP8X"), 10, 0, 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)];
+    return new Uint8Array([...ascii("RIFF"), ...le24(4 + chunk.length), 0, ...ascii("WEBP"), ...chunk]);
+  },
+  heic: (w = 2, h = 3) => {
+    const ispe = box("ispe", [0, 0, 0, 0, ...u32(w), ...u32(h)]);
+    const meta = box("meta", [0, 0, 0, 0, ...box("iprp", box("ipco", ispe))]);
+    return new Uint8Array([...box("ftyp", [...ascii("heic"), 0, 0, 0, 0, ...ascii("mif1")]), ...meta]);
+  },
+};
+
 export const IMAGES = {
-  jpeg: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
-  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
-  webp: new Uint8Array([...Buffer.from("RIFF"), 0x24, 0, 0, 0, ...Buffer.from("WEBPVP8 ")]),
-  heic: new Uint8Array([0, 0, 0, 0x18, ...Buffer.from("ftypheic"), 0, 0, 0, 0]),
+  jpeg: picture.jpeg(),
+  png: picture.png(),
+  webp: picture.webp(),
+  heic: picture.heic(),
   gif: new Uint8Array([...Buffer.from("GIF89a"), 1, 0, 1, 0]),
   text: new Uint8Array(Buffer.from("just some text, not an image")),
 };

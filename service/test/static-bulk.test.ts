@@ -14,6 +14,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(appDir, "assets"));
   fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>app</title>");
   fs.writeFileSync(path.join(appDir, "assets", "index-AbC123xYz.js"), "console.log(1)");
+  fs.mkdirSync(path.join(appDir, ".vite"));
+  fs.writeFileSync(path.join(appDir, ".vite", "manifest.json"), '{"src/main.tsx":{}}');
   service = await startTestService({ seedOrders: 45, staticDir: appDir });
 });
 afterAll(async () => {
@@ -52,6 +54,26 @@ describe("built app files", () => {
   it("never serves files outside the folder", async () => {
     const res = await fetch(`${service.origin}/..%2f..%2fetc%2fpasswd`);
     expect(await res.text()).not.toContain("root:");
+  });
+
+  it("never serves a build's dot folders, such as the manifest of source paths", async () => {
+    const res = await fetch(`${service.origin}/.vite/manifest.json`);
+    expect(await res.text()).not.toContain("src/main.tsx");
+  });
+
+  it("keeps the app page's own policy and forbids framing it", async () => {
+    const res = await fetch(`${service.origin}/some/app/route`);
+    expect(res.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("answers an unknown signed-in path Unauthorized without a token, also next to the app", async () => {
+    expect(await (await fetch(`${service.origin}/api/auth/nothing`)).json()).toEqual({
+      status: 1,
+      msg: "Unauthorized",
+      data: null,
+    });
   });
 
   it("leaves the service's own pages and API in front of the app", async () => {

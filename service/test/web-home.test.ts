@@ -145,7 +145,9 @@ describe("web documents", () => {
       await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     const html = await (
-      await fetch(`${service.origin}/shipper_order_detail?orderNo=${order.order_no}`)
+      await fetch(
+        `${service.origin}/shipper_order_detail?orderNo=${order.order_no}&share=${order.share_token}`,
+      )
     ).text();
     expect(html).toContain("运输中");
     expect(html).toContain(String(order.receiver_city));
@@ -180,6 +182,9 @@ describe("modes and cross-origin answers", () => {
     production = await startService({
       ...loadConfig({}),
       mode: "production",
+      payKey: "a-production-key-of-this-test-only",
+      wechatAppId: "wx0000000000000001",
+      wechatPartnerId: "1900000001",
       port: 0,
       dbPath: path.join(dir, "db.sqlite"),
       uploadsDir: path.join(dir, "uploads"),

@@ -43,6 +43,10 @@ export interface OrderRecord {
   receiver_detail_address?: string;
   receiver_contact_name?: string;
   receiver_contact_phone?: string;
+  /** The taking driver's phone; absent or empty while no driver has the order. */
+  driver_phone?: string;
+  /** Goes into the shared order link; the public order page requires it. */
+  share_token?: string;
   [key: string]: unknown;
 }
 

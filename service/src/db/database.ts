@@ -29,3 +29,8 @@ export function migrate(db: Db): void {
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
+
+/** Runs a write as one transaction and returns its result. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work)();
+}

@@ -126,4 +126,14 @@ export const MIGRATIONS: readonly string[] = [
     paid_at INTEGER
   );
   `,
+  // The public order page needs an unguessable token next to the order number.
+  `
+  ALTER TABLE orders ADD COLUMN share_token TEXT NOT NULL DEFAULT '';
+  UPDATE orders SET share_token = lower(hex(randomblob(16)));
+  `,
+  // A retried photo upload names the id its client gave it; one id stores one photo per user.
+  `
+  ALTER TABLE uploads ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX uploads_client ON uploads(user_id, client_id) WHERE client_id IS NOT NULL;
+  `,
 ];

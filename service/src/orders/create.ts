@@ -84,8 +84,8 @@ export function insertOrder(
       sender_detail_address, sender_longitude, sender_latitude,
       receiver_contact_name, receiver_contact_phone, receiver_province, receiver_city, receiver_district,
       receiver_detail_address, receiver_longitude, receiver_latitude,
-      distance_km, quote_price, pay_price, use_time_hours, created_at
-    ) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      distance_km, quote_price, pay_price, use_time_hours, created_at, share_token
+    ) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     orderNo,
     shipperId,
@@ -125,6 +125,7 @@ export function insertOrder(
     n.customPrice > 0 ? n.customPrice : q.total_price,
     q.estimated_arrival_use_time,
     now,
+    crypto.randomBytes(16).toString("hex"),
   );
   const row = findOrder(db, orderNo);
   if (!row) throw new Error(`order ${orderNo} vanished after insert`);

@@ -58,10 +58,19 @@ export interface OrderRow {
   unloaded_at: number | null;
   completed_at: number | null;
   cancelled_at: number | null;
+  /** Unguessable; the public order page requires it next to the order number. */
+  share_token: string;
   driver_name?: string | null;
+  driver_phone?: string | null;
 }
 
-export const ORDER_SELECT = `SELECT o.*, d.real_name AS driver_name FROM orders o LEFT JOIN users d ON d.id = o.driver_id`;
+export const ORDER_SELECT = `SELECT o.*, d.real_name AS driver_name, d.phone AS driver_phone
+  FROM orders o LEFT JOIN users d ON d.id = o.driver_id`;
+
+/** Who reads a record: its shipper or its driver get the share token, the pool does not. */
+export interface RecordView {
+  share: boolean;
+}
 
 function weightInTonnes(kg: number): string {
   return String(Number((kg / 1000).toFixed(3)));
@@ -99,10 +108,10 @@ export function estimatedArrival(o: OrderRow): string {
 }
 
 /** The order record of the lists and details. */
-export function orderRecord(o: OrderRow, now: number): Record<string, unknown> {
+export function orderRecord(o: OrderRow, now: number, view: RecordView): Record<string, unknown> {
   const names = ORDER_TYPES[o.order_type];
   const dedicated = isDedicated(o.order_type);
-  return {
+  const record: Record<string, unknown> = {
     order_no: o.order_no,
     order_status: o.status,
     order_status_text: STATUS_TEXT[o.status],
@@ -142,11 +151,15 @@ export function orderRecord(o: OrderRow, now: number): Record<string, unknown> {
     estimated_arrival_time: estimatedArrival(o),
     track_desc: trackDescription(o, now),
     create_time: formatSecond(o.created_at),
+    // The taking driver's phone, for "联系司机"; empty while no driver has the order.
+    driver_phone: o.driver_phone ?? "",
   };
+  if (view.share) record.share_token = o.share_token;
+  return record;
 }
 
 /** The order record with the vehicle's route, positions and (cold cargo) temperatures. */
-export function transportRecord(o: OrderRow, now: number): Record<string, unknown> {
+export function transportRecord(o: OrderRow, now: number, view: RecordView): Record<string, unknown> {
   const position = currentPosition(o, now);
   const cold = isCold(o.order_type);
   const source = cold ? "冷箱设备定位" : "手机定位";
@@ -161,7 +174,7 @@ export function transportRecord(o: OrderRow, now: number): Record<string, unknow
   });
   const average = recentAverage(o, now);
   const record: Record<string, unknown> = {
-    ...orderRecord(o, now),
+    ...orderRecord(o, now, view),
     sender_city_latitude: String(o.sender_latitude),
     sender_city_longitude: String(o.sender_longitude),
     receiver_city_latitude: String(o.receiver_latitude),

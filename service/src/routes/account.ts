@@ -1,16 +1,13 @@
 import type { FastifyInstance } from "fastify";
-import { consumeCode, createCode } from "../auth/sms";
-import { issueToken, revokeToken, type UserRow } from "../auth/tokens";
-import { type Ctx, currentUser, inTransaction } from "../context";
-import { nowSeconds } from "../db/database";
-import { ApiError, check, ok } from "../envelope";
-import { readForm } from "../http/form";
+import { revokeToken, type UserRow } from "../auth/tokens";
+import { inTransaction } from "../db/database";
+import { check, ok } from "../envelope";
+import { answer, form, formRoute, INTEGER, int, NULL, record, STRING, type Values } from "../http/schema";
+import { currentUser } from "../plugins/auth";
 import { formatSecond } from "../time";
-import { intField } from "../validation/fields";
-import { isSignInPhone } from "../validation/identity";
 
 /** The user record as sign-in and "/auth/user" answer it. */
-export function userPayload(user: UserRow): Record<string, unknown> {
+export function userPayload(user: UserRow) {
   return {
     id: user.id,
     phone: user.phone,
@@ -22,58 +19,46 @@ export function userPayload(user: UserRow): Record<string, unknown> {
   };
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+export const USER_SCHEMA = record({
+  id: INTEGER,
+  phone: STRING,
+  name: STRING,
+  real_name: STRING,
+  user_type: INTEGER,
+  auth_status: INTEGER,
+  create_time: STRING,
+});
 
-  app.post("/api/send_code", async (req) => {
-    const { fields } = await readForm(req);
-    const phone = fields.phone ?? "";
-    check(isSignInPhone(phone), "手机号非法");
-    check(fields.type === undefined || fields.type === "login", "验证码类型错误");
-    const code = createCode(db, phone, ctx.config.smsIntervalSeconds);
-    ctx.devLog(`SMS code for ${phone}: ${code} (valid 5 minutes)`);
-    return ok(null, "发送成功");
-  });
+const roleForm = form({ userType: int("请选择正确的角色", 1, 3) });
 
-  app.post("/api/login", async (req) => {
-    const { fields } = await readForm(req);
-    const phone = fields.username ?? "";
-    const code = fields.smscode ?? "";
-    check(isSignInPhone(phone), "手机号非法");
-    check(code !== "", "请输入验证码");
-    check(/^\d{6}$/.test(code), "验证码错误");
-    const outcome = inTransaction(ctx, () => {
-      const problem = consumeCode(db, phone, code);
-      if (problem) return { problem };
-      const now = nowSeconds();
-      db.prepare("INSERT OR IGNORE INTO users (phone, created_at) VALUES (?, ?)").run(phone, now);
-      const user = db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow;
-      const { token, expiresAt } = issueToken(db, user.id, ctx.config.tokenLifetimeSeconds);
-      return { data: { ...userPayload(user), token, expires_time: expiresAt } };
-    });
-    if (outcome.problem) throw new ApiError(outcome.problem);
-    return ok(outcome.data, "登录成功");
-  });
+/** The signed-in account: its role, its record and signing out. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
 
-  app.post("/api/auth/save_user_type", async (req) => {
-    const user = currentUser(req);
-    const { fields } = await readForm(req);
-    const userType = intField(fields, "userType", "请选择正确的角色", 1, 3);
-    const changed = inTransaction(
-      ctx,
-      () =>
-        db.prepare("UPDATE users SET user_type = ? WHERE id = ? AND user_type = 0").run(userType, user.id)
-          .changes,
-    );
-    check(changed === 1, "角色已选择，不可修改");
-    return ok(user.phone, "角色设置成功");
-  });
+  app.post<{ Body: Values<typeof roleForm.fields> }>(
+    "/save_user_type",
+    formRoute("body", roleForm, STRING),
+    async (req) => {
+      const user = currentUser(req);
+      const changed = inTransaction(
+        db,
+        () =>
+          db
+            .prepare("UPDATE users SET user_type = ? WHERE id = ? AND user_type = 0")
+            .run(req.body.userType, user.id).changes,
+      );
+      check(changed === 1, "角色已选择，不可修改");
+      return ok(user.phone, "角色设置成功");
+    },
+  );
 
-  app.get("/api/auth/user", async (req) => ok(userPayload(currentUser(req))));
+  app.get("/user", { schema: { response: answer(USER_SCHEMA) } }, async (req) =>
+    ok(userPayload(currentUser(req))),
+  );
 
-  app.get("/api/auth/logout", async (req) => {
+  app.get("/logout", { schema: { response: answer(NULL) } }, async (req) => {
     currentUser(req);
-    inTransaction(ctx, () => revokeToken(db, req.headers.authorization));
+    inTransaction(db, () => revokeToken(db, req.headers.authorization));
     return ok(null, "退出成功");
   });
 }

@@ -1,16 +1,29 @@
 import type { FastifyInstance } from "fastify";
-import { type Ctx, currentUser, inTransaction } from "../context";
-import type { Db } from "../db/database";
-import { nowSeconds } from "../db/database";
+import { type Db, inTransaction, nowSeconds } from "../db/database";
 import { check, ok } from "../envelope";
 import { cityCoordinates } from "../geo/lookup";
-import { readForm, readQuery } from "../http/form";
+import { isPickerRegion } from "../geo/regions";
+import {
+  form,
+  formRoute,
+  INTEGER,
+  int,
+  listOf,
+  NULL,
+  optionalInt,
+  record,
+  STRING,
+  text,
+  type Values,
+} from "../http/schema";
 import type { AddressRow } from "../orders/create";
-import { intField, optionalInt, paging, textField } from "../validation/fields";
-import { isAddressPhone } from "../validation/identity";
+import { currentUser } from "../plugins/auth";
+import { allow } from "../plugins/roles";
+import { ADDRESS_PHONE } from "../validation/identity";
+import { pagingFields } from "./paging";
 
 /** The address record of the list; coordinates as decimal texts. */
-export function addressRecord(a: AddressRow): Record<string, unknown> {
+export function addressRecord(a: AddressRow) {
   return {
     id: a.id,
     contact_name: a.contact_name,
@@ -25,6 +38,19 @@ export function addressRecord(a: AddressRow): Record<string, unknown> {
   };
 }
 
+export const ADDRESS_SCHEMA = record({
+  id: INTEGER,
+  contact_name: STRING,
+  contact_phone: STRING,
+  province: STRING,
+  city: STRING,
+  district: STRING,
+  detail_address: STRING,
+  is_default: INTEGER,
+  longitude: STRING,
+  latitude: STRING,
+});
+
 /** The user's own address; another user's id is reported as missing. */
 export function ownAddress(db: Db, userId: number, id: number, missingMsg = "地址不存在"): AddressRow {
   const row = db.prepare("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId) as
@@ -36,95 +62,133 @@ export function ownAddress(db: Db, userId: number, id: number, missingMsg = "地
 
 const MAX_ADDRESSES = 100;
 
-export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+const editForm = form({
+  contact_name: text("请填写联系人姓名", {
+    max: 30,
+    tooLong: "联系人姓名不能超过30个字",
+    min: 2,
+    tooShort: "联系人姓名最短是两位",
+  }),
+  contact_phone: text("联系电话非法", { pattern: ADDRESS_PHONE }),
+  province: text("请选择省市县", { max: 20 }),
+  city: text("请选择省市县", { max: 30 }),
+  district: text("请选择省市县", { max: 30 }),
+  detail_address: text("请填写详细地址", {
+    max: 100,
+    tooLong: "详细地址不能超过100个字",
+    min: 2,
+    tooShort: "详细地址最短是两位",
+  }),
+  is_default: optionalInt("默认地址标记错误", 0, 1, 0),
+  address_id: optionalInt("地址编号错误", 0, Number.MAX_SAFE_INTEGER, 0),
+});
 
-  app.post("/api/auth/edit_address", async (req) => {
-    const user = currentUser(req);
-    const { fields } = await readForm(req);
-    const contactName = textField(fields, "contact_name", "请填写联系人姓名", 30, "联系人姓名不能超过30个字");
-    check([...contactName].length >= 2, "联系人姓名最短是两位");
-    const contactPhone = fields.contact_phone ?? "";
-    check(isAddressPhone(contactPhone), "联系电话非法");
-    const province = textField(fields, "province", "请选择省市县", 20);
-    const city = textField(fields, "city", "请选择省市县", 30);
-    const district = textField(fields, "district", "请选择省市县", 30);
-    const detail = textField(fields, "detail_address", "请填写详细地址", 100, "详细地址不能超过100个字");
-    check([...detail].length >= 2, "详细地址最短是两位");
-    const isDefault = optionalInt(fields, "is_default", "默认地址标记错误", 0, 1, 0);
-    const addressId = optionalInt(fields, "address_id", "地址编号错误", 0, Number.MAX_SAFE_INTEGER, 0);
-    const place = cityCoordinates(province, city);
-    check(place, "暂不支持该地区");
+const idForm = form({ address_id: int("地址编号错误", 1, Number.MAX_SAFE_INTEGER) });
+const listForm = form(pagingFields);
 
-    const id = inTransaction(ctx, () => {
-      if (isDefault === 1) db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);
-      const values = [
-        contactName,
-        contactPhone,
-        province,
-        city,
-        district,
-        detail,
-        place.longitude,
-        place.latitude,
-      ];
-      if (addressId !== 0) {
-        ownAddress(db, user.id, addressId);
+/** The shipper's address book. */
+export async function addressRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  app.addHook(
+    "onRequest",
+    allow((user) => check(user.user_type === 1 || user.user_type === 2, "只有货主可以使用地址簿")),
+  );
+
+  app.post<{ Body: Values<typeof editForm.fields> }>(
+    "/edit_address",
+    formRoute("body", editForm, record({ address_id: INTEGER })),
+    async (req) => {
+      const user = currentUser(req);
+      const f = req.body;
+      const place = isPickerRegion(f.province, f.city, f.district) && cityCoordinates(f.province, f.city);
+      check(place, "暂不支持该地区");
+      const id = inTransaction(db, () => {
+        if (f.is_default === 1)
+          db.prepare("UPDATE addresses SET is_default = 0 WHERE user_id = ?").run(user.id);
+        const values = [
+          f.contact_name,
+          f.contact_phone,
+          f.province,
+          f.city,
+          f.district,
+          f.detail_address,
+          place.longitude,
+          place.latitude,
+        ];
+        if (f.address_id !== 0) {
+          ownAddress(db, user.id, f.address_id);
+          db.prepare(
+            `UPDATE addresses SET contact_name = ?, contact_phone = ?, province = ?, city = ?, district = ?,
+             detail_address = ?, longitude = ?, latitude = ?, is_default = ? WHERE id = ?`,
+          ).run(...values, f.is_default, f.address_id);
+          return f.address_id;
+        }
+        const count = (
+          db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?").get(user.id) as { n: number }
+        ).n;
+        check(count < MAX_ADDRESSES, `最多保存${MAX_ADDRESSES}个地址`);
+        return Number(
+          db
+            .prepare(
+              `INSERT INTO addresses (user_id, contact_name, contact_phone, province, city, district, detail_address,
+               longitude, latitude, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(user.id, ...values, f.is_default, nowSeconds()).lastInsertRowid,
+        );
+      });
+      return ok({ address_id: id }, "保存成功");
+    },
+  );
+
+  app.post<{ Body: Values<typeof idForm.fields> }>(
+    "/del_address",
+    formRoute("body", idForm, NULL),
+    async (req) => {
+      const user = currentUser(req);
+      const id = req.body.address_id;
+      inTransaction(db, () => {
+        ownAddress(db, user.id, id);
+        db.prepare("DELETE FROM addresses WHERE id = ? AND user_id = ?").run(id, user.id);
+      });
+      return ok(null, "删除成功");
+    },
+  );
+
+  app.post<{ Body: Values<typeof idForm.fields> }>(
+    "/set_default_address",
+    formRoute("body", idForm, NULL),
+    async (req) => {
+      const user = currentUser(req);
+      const id = req.body.address_id;
+      inTransaction(db, () => {
+        ownAddress(db, user.id, id);
         db.prepare(
-          `UPDATE addresses SET contact_name = ?, contact_phone = ?, province = ?, city = ?, district = ?,
-           detail_address = ?, longitude = ?, latitude = ?, is_default = ? WHERE id = ?`,
-        ).run(...values, isDefault, addressId);
-        return addressId;
-      }
-      const count = (
-        db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?").get(user.id) as { n: number }
-      ).n;
-      check(count < MAX_ADDRESSES, `最多保存${MAX_ADDRESSES}个地址`);
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO addresses (user_id, contact_name, contact_phone, province, city, district, detail_address,
-             longitude, latitude, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(user.id, ...values, isDefault, nowSeconds()).lastInsertRowid,
-      );
-    });
-    return ok({ address_id: id }, "保存成功");
-  });
+          "UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?",
+        ).run(id, user.id);
+      });
+      return ok(null, "设置成功");
+    },
+  );
 
-  app.post("/api/auth/del_address", async (req) => {
-    const user = currentUser(req);
-    const { fields } = await readForm(req);
-    const id = intField(fields, "address_id", "地址编号错误", 1, Number.MAX_SAFE_INTEGER);
-    inTransaction(ctx, () => {
-      ownAddress(db, user.id, id);
-      db.prepare("DELETE FROM addresses WHERE id = ? AND user_id = ?").run(id, user.id);
-    });
-    return ok(null, "删除成功");
-  });
-
-  app.post("/api/auth/set_default_address", async (req) => {
-    const user = currentUser(req);
-    const { fields } = await readForm(req);
-    const id = intField(fields, "address_id", "地址编号错误", 1, Number.MAX_SAFE_INTEGER);
-    inTransaction(ctx, () => {
-      ownAddress(db, user.id, id);
-      db.prepare(
-        "UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?",
-      ).run(id, user.id);
-    });
-    return ok(null, "设置成功");
-  });
-
-  app.get("/api/auth/address_list", async (req) => {
-    const user = currentUser(req);
-    const { limit, offset } = paging(readQuery(req));
-    const rows = db
-      .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?")
-      .all(user.id, limit, offset) as AddressRow[];
-    const def = db.prepare("SELECT id FROM addresses WHERE user_id = ? AND is_default = 1").get(user.id) as
-      | { id: number }
-      | undefined;
-    return ok({ address_list: rows.map(addressRecord), default_address_id: def?.id ?? 0 });
-  });
+  app.get<{ Querystring: Values<typeof listForm.fields> }>(
+    "/address_list",
+    formRoute(
+      "querystring",
+      listForm,
+      record({ address_list: listOf(ADDRESS_SCHEMA), default_address_id: INTEGER }),
+    ),
+    async (req) => {
+      const user = currentUser(req);
+      const { page, limit } = req.query;
+      const rows = db
+        .prepare(
+          "SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?",
+        )
+        .all(user.id, limit, (page - 1) * limit) as AddressRow[];
+      const def = db.prepare("SELECT id FROM addresses WHERE user_id = ? AND is_default = 1").get(user.id) as
+        | { id: number }
+        | undefined;
+      return ok({ address_list: rows.map(addressRecord), default_address_id: def?.id ?? 0 });
+    },
+  );
 }

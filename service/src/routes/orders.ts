@@ -1,217 +1,297 @@
 import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../auth/tokens";
-import { type Ctx, currentUser, inTransaction } from "../context";
-import { nowSeconds } from "../db/database";
+import { inTransaction, nowSeconds } from "../db/database";
 import { ApiError, check, ok } from "../envelope";
-import { readForm, readQuery } from "../http/form";
+import {
+  form,
+  formRoute,
+  INTEGER,
+  NULL,
+  NUMBER,
+  num,
+  optionalInt,
+  record,
+  STRING,
+  text,
+  type Values,
+} from "../http/schema";
 import { insertOrder, quoteFor } from "../orders/create";
 import { ALL_STATUSES, ORDER_STATUS } from "../orders/labels";
 import { startPayment } from "../orders/payment";
 import { quote } from "../orders/pricing";
 import { driverOrder, findOrder, shipperOrder } from "../orders/queries";
-import { ORDER_SELECT, type OrderRow, orderRecord, transportRecord } from "../orders/record";
-import { type Fields, numberField, optionalInt, paging, textField } from "../validation/fields";
+import { ORDER_SELECT, type OrderRow, orderRecord, type RecordView, transportRecord } from "../orders/record";
+import { ORDER_LIST_SCHEMA, ORDER_RECORD_SCHEMA, TRANSPORT_RECORD_SCHEMA } from "../orders/recordSchema";
+import { currentUser } from "../plugins/auth";
+import { allow } from "../plugins/roles";
 import { ownAddress } from "./address";
-import { addressIdField, newOrderFields, orderTypeField, volumeField, weightField } from "./orderFields";
+import { newOrder, newOrderFields, orderTypeField, volumeField, weightField } from "./orderFields";
+import { pagingFields } from "./paging";
 
-function requireShipper(user: UserRow): void {
-  check(user.user_type === 1 || user.user_type === 2, "只有货主可以操作货主订单");
+function isShipper(user: UserRow): boolean {
+  return user.user_type === 1 || user.user_type === 2;
 }
 
-function requireVerifiedShipper(user: UserRow): void {
-  requireShipper(user);
+const shippers = allow((user) => check(isShipper(user), "只有货主可以操作货主订单"));
+const verifiedShippers = allow((user) => {
+  check(isShipper(user), "只有货主可以操作货主订单");
   check(user.auth_status === 1, "请先完成货主认证");
+});
+function isDriver(user: UserRow): boolean {
+  return user.user_type === 3 || user.user_type === 4;
 }
 
-function requireDriver(user: UserRow): void {
-  check(user.user_type === 3 || user.user_type === 4, "只有司机可以查看货源");
-}
+const drivers = allow((user) => check(isDriver(user), "只有司机可以查看货源"));
+// The pool shows senders' and receivers' names, phones and streets: verified drivers only.
+const verifiedDrivers = allow((user) => {
+  check(isDriver(user), "只有司机可以查看货源");
+  check(user.auth_status === 1, "请先完成司机认证");
+});
 
-function orderNoField(f: Fields): string {
-  return textField(f, "orderNo", "请提供订单号", 40, "订单不存在");
-}
+/** The order number of a request. */
+export const orderNoField = text("请提供订单号", { max: 40, tooLong: "订单不存在" });
 
-function statusFilter(f: Fields, allowed: readonly number[]): number {
-  const status = optionalInt(f, "orderStatus", "订单状态错误", 0, ALL_STATUSES, ALL_STATUSES);
-  check(status === ALL_STATUSES || allowed.includes(status), "订单状态错误");
-  return status;
-}
+const orderNoForm = form({ orderNo: orderNoField });
 
-export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, config } = ctx;
+const coordinate = (limit: number) => num("地址坐标错误", -limit, limit);
+const priceForm = form({
+  fromAddressLongitude: coordinate(180),
+  fromAddressLatitude: coordinate(90),
+  toAddressLongitude: coordinate(180),
+  toAddressLatitude: coordinate(90),
+  goodsWeight: weightField,
+  goodsVolume: volumeField,
+  orderType: orderTypeField,
+});
 
-  app.post("/api/auth/compute_order_price", async (req) => {
-    currentUser(req);
-    const { fields } = await readForm(req);
-    const coordinate = (name: string, limit: number) =>
-      numberField(fields, name, "地址坐标错误", -limit, limit);
-    const q = quote({
-      fromLongitude: coordinate("fromAddressLongitude", 180),
-      fromLatitude: coordinate("fromAddressLatitude", 90),
-      toLongitude: coordinate("toAddressLongitude", 180),
-      toLatitude: coordinate("toAddressLatitude", 90),
-      weight: weightField(fields),
-      volume: volumeField(fields),
-      orderType: orderTypeField(fields),
-    });
-    return ok(q);
+const createForm = form(newOrderFields);
+
+/** A status filter of a list: one of `allowed`, or every status (10, the default). */
+function listForm(allowed: readonly number[]) {
+  return form({
+    orderStatus: {
+      ...optionalInt("订单状态错误", 0, ALL_STATUSES, ALL_STATUSES),
+      schema: { type: "integer", enum: [...allowed, ALL_STATUSES], default: ALL_STATUSES },
+      messages: [["type", "订单状态错误"]],
+    },
+    ...pagingFields,
   });
+}
+const shipperListForm = listForm([0, 1, 2, 3, 4, 5, 6]);
+const driverListForm = listForm([2, 3, 4, 5, 6]);
+const poolForm = form(pagingFields);
 
-  app.post("/api/auth/create_order", async (req) => {
-    const user = currentUser(req);
-    requireVerifiedShipper(user);
-    const { fields } = await readForm(req);
-    const fromId = addressIdField(fields, "fromAddress", "请选择寄货地址");
-    const toId = addressIdField(fields, "toAddress", "请选择收货地址");
-    check(fromId !== toId, "收货地址不能和寄货地址相同");
-    const order = newOrderFields(fields);
-    const payRequest = inTransaction(ctx, () => {
-      const from = ownAddress(db, user.id, fromId, "寄货地址不存在");
-      const to = ownAddress(db, user.id, toId, "收货地址不存在");
-      const q = quoteFor(from, to, order);
-      check(
-        order.customPrice === 0 || order.customPrice >= q.total_price,
-        `自定义价格不能低于预估价格${q.total_price}元`,
+const PAY_REQUEST = STRING;
+const QUOTE_SCHEMA = record({
+  total_price: NUMBER,
+  estimated_arrival_use_time: INTEGER,
+  distance_km: NUMBER,
+});
+
+const OWN = { share: true };
+const POOL = { share: false };
+
+function listOf(rows: OrderRow[], view: RecordView) {
+  const now = nowSeconds();
+  return rows.map((o) => orderRecord(o, now, view));
+}
+
+/** Quotes, bookings, payments, the three lists, the pool, grabbing and the details. */
+export async function orderRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+
+  app.post<{ Body: Values<typeof priceForm.fields> }>(
+    "/compute_order_price",
+    formRoute("body", priceForm, QUOTE_SCHEMA),
+    async (req) => {
+      const f = req.body;
+      return ok(
+        quote({
+          fromLongitude: f.fromAddressLongitude,
+          fromLatitude: f.fromAddressLatitude,
+          toLongitude: f.toAddressLongitude,
+          toLatitude: f.toAddressLatitude,
+          weight: f.goodsWeight,
+          volume: f.goodsVolume,
+          orderType: f.orderType,
+        }),
       );
-      const now = nowSeconds();
-      const row = insertOrder(db, user.id, from, to, order, now);
-      return startPayment(db, config, row.order_no, row.pay_price, now);
-    });
-    return ok(payRequest, "下单成功");
-  });
+    },
+  );
 
-  app.post("/api/auth/pay_order", async (req) => {
-    const user = currentUser(req);
-    requireShipper(user);
-    const { fields } = await readForm(req);
-    const orderNo = orderNoField(fields);
-    const payRequest = inTransaction(ctx, () => {
-      const o = shipperOrder(db, user.id, orderNo);
-      check(o.status === ORDER_STATUS.unpaid, "订单当前状态无需支付");
-      return startPayment(db, config, o.order_no, o.pay_price, nowSeconds());
-    });
-    return ok(payRequest, "发起支付成功");
-  });
+  app.post<{ Body: Values<typeof createForm.fields> }>(
+    "/create_order",
+    { ...formRoute("body", createForm, PAY_REQUEST), onRequest: verifiedShippers },
+    async (req) => {
+      const user = currentUser(req);
+      const fromId = Number(req.body["fromAddress[id]"]);
+      const toId = Number(req.body["toAddress[id]"]);
+      check(fromId !== toId, "收货地址不能和寄货地址相同");
+      const order = newOrder(req.body);
+      const payRequest = inTransaction(db, () => {
+        const from = ownAddress(db, user.id, fromId, "寄货地址不存在");
+        const to = ownAddress(db, user.id, toId, "收货地址不存在");
+        const q = quoteFor(from, to, order);
+        check(
+          order.customPrice === 0 || order.customPrice >= q.total_price,
+          `自定义价格不能低于预估价格${q.total_price}元`,
+        );
+        const now = nowSeconds();
+        const row = insertOrder(db, user.id, from, to, order, now);
+        return startPayment(db, config, row.order_no, row.pay_price, now);
+      });
+      return ok(payRequest, "下单成功");
+    },
+  );
 
-  app.post("/api/auth/cancel_order", async (req) => {
-    const user = currentUser(req);
-    requireShipper(user);
-    const { fields } = await readForm(req);
-    const orderNo = orderNoField(fields);
-    inTransaction(ctx, () => {
-      const o = shipperOrder(db, user.id, orderNo);
-      check(o.status !== ORDER_STATUS.cancelled, "订单已取消");
-      check(o.status <= ORDER_STATUS.waiting, "司机已接单，订单不能取消");
-      const changed = db
+  app.post<{ Body: Values<typeof orderNoForm.fields> }>(
+    "/pay_order",
+    { ...formRoute("body", orderNoForm, PAY_REQUEST), onRequest: shippers },
+    async (req) => {
+      const user = currentUser(req);
+      const payRequest = inTransaction(db, () => {
+        const o = shipperOrder(db, user.id, req.body.orderNo);
+        check(o.status === ORDER_STATUS.unpaid, "订单当前状态无需支付");
+        return startPayment(db, config, o.order_no, o.pay_price, nowSeconds());
+      });
+      return ok(payRequest, "发起支付成功");
+    },
+  );
+
+  app.post<{ Body: Values<typeof orderNoForm.fields> }>(
+    "/cancel_order",
+    { ...formRoute("body", orderNoForm, NULL), onRequest: shippers },
+    async (req) => {
+      const user = currentUser(req);
+      inTransaction(db, () => {
+        const o = shipperOrder(db, user.id, req.body.orderNo);
+        check(o.status !== ORDER_STATUS.cancelled, "订单已取消");
+        check(o.status <= ORDER_STATUS.waiting, "司机已接单，订单不能取消");
+        const changed = db
+          .prepare(
+            "UPDATE orders SET status = 6, cancelled_at = ? WHERE id = ? AND status IN (0, 1) AND driver_id IS NULL",
+          )
+          .run(nowSeconds(), o.id).changes;
+        check(changed === 1, "司机已接单，订单不能取消");
+      });
+      return ok(null, "订单已取消");
+    },
+  );
+
+  app.get<{ Querystring: Values<typeof shipperListForm.fields> }>(
+    "/shipper_order_list",
+    { ...formRoute("querystring", shipperListForm, ORDER_LIST_SCHEMA), onRequest: shippers },
+    async (req) => {
+      const user = currentUser(req);
+      const { orderStatus: status, page, limit } = req.query;
+      const rows = db
         .prepare(
-          "UPDATE orders SET status = 6, cancelled_at = ? WHERE id = ? AND status IN (0, 1) AND driver_id IS NULL",
+          `${ORDER_SELECT} WHERE o.shipper_id = ? AND (? = 10 OR o.status = ?)
+           ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
-        .run(nowSeconds(), o.id).changes;
-      check(changed === 1, "司机已接单，订单不能取消");
-    });
-    return ok(null, "订单已取消");
-  });
+        .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
+      return ok(listOf(rows, OWN));
+    },
+  );
 
-  const listOf = (rows: OrderRow[]) => {
-    const now = nowSeconds();
-    return rows.map((o) => orderRecord(o, now));
-  };
-
-  app.get("/api/auth/shipper_order_list", async (req) => {
-    const user = currentUser(req);
-    requireShipper(user);
-    const f = readQuery(req);
-    const status = statusFilter(f, [0, 1, 2, 3, 4, 5, 6]);
-    const { limit, offset } = paging(f);
-    const rows = db
-      .prepare(
-        `${ORDER_SELECT} WHERE o.shipper_id = ? AND (? = 10 OR o.status = ?)
-         ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, status, status, limit, offset) as OrderRow[];
-    return ok(listOf(rows));
-  });
-
-  app.get("/api/auth/driver_order_list", async (req) => {
-    const user = currentUser(req);
-    requireDriver(user);
-    const f = readQuery(req);
-    const status = statusFilter(f, [2, 3, 4, 5, 6]);
-    const { limit, offset } = paging(f);
-    const rows = db
-      .prepare(
-        `${ORDER_SELECT} WHERE o.driver_id = ? AND (? = 10 OR o.status = ?)
-         ORDER BY o.grabbed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, status, status, limit, offset) as OrderRow[];
-    return ok(listOf(rows));
-  });
-
-  app.get("/api/auth/grap_order_list", async (req) => {
-    const user = currentUser(req);
-    requireDriver(user);
-    const { limit, offset } = paging(readQuery(req));
-    const rows = db
-      .prepare(
-        `${ORDER_SELECT} WHERE o.status = 1 AND o.driver_id IS NULL
-         ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(limit, offset) as OrderRow[];
-    return ok(listOf(rows));
-  });
-
-  app.get("/api/auth/grap_order_detail", async (req) => {
-    const user = currentUser(req);
-    requireDriver(user);
-    const orderNo = orderNoField(readQuery(req));
-    const o = findOrder(db, orderNo);
-    const open = o && o.status === ORDER_STATUS.waiting && o.driver_id === null;
-    check(o && (open || o.driver_id === user.id), "订单不存在或已被接单");
-    return ok(orderRecord(o, nowSeconds()));
-  });
-
-  app.post("/api/auth/receiving_order", async (req) => {
-    const user = currentUser(req);
-    check(user.user_type === 3, "只有司机可以接单");
-    check(user.auth_status === 1, "请先完成司机认证");
-    const { fields } = await readForm(req);
-    const orderNo = orderNoField(fields);
-    inTransaction(ctx, () => {
-      // The conditional update is what makes one driver the winner of simultaneous grabs.
-      const changed = db
+  app.get<{ Querystring: Values<typeof driverListForm.fields> }>(
+    "/driver_order_list",
+    { ...formRoute("querystring", driverListForm, ORDER_LIST_SCHEMA), onRequest: drivers },
+    async (req) => {
+      const user = currentUser(req);
+      const { orderStatus: status, page, limit } = req.query;
+      const rows = db
         .prepare(
-          `UPDATE orders SET driver_id = ?, status = 2, grabbed_at = ?
-           WHERE order_no = ? AND status = 1 AND driver_id IS NULL`,
+          `${ORDER_SELECT} WHERE o.driver_id = ? AND (? = 10 OR o.status = ?)
+           ORDER BY o.grabbed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
-        .run(user.id, nowSeconds(), orderNo).changes;
-      if (changed === 1) return;
-      const o = findOrder(db, orderNo);
-      if (!o || o.status === ORDER_STATUS.unpaid) throw new ApiError("订单不存在");
-      if (o.driver_id === user.id) throw new ApiError("您已接过该订单");
-      if (o.status === ORDER_STATUS.cancelled) throw new ApiError("订单已取消");
-      throw new ApiError("订单已被其他司机接单");
-    });
-    return ok(null, "接单成功");
-  });
+        .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
+      return ok(listOf(rows, OWN));
+    },
+  );
 
-  app.get("/api/auth/driver_order_detail", async (req) => {
-    const user = currentUser(req);
-    requireDriver(user);
-    const o = driverOrder(db, user.id, orderNoField(readQuery(req)));
-    return ok(orderRecord(o, nowSeconds()));
-  });
+  app.get<{ Querystring: Values<typeof poolForm.fields> }>(
+    "/grap_order_list",
+    { ...formRoute("querystring", poolForm, ORDER_LIST_SCHEMA), onRequest: verifiedDrivers },
+    async (req) => {
+      const { page, limit } = req.query;
+      const rows = db
+        .prepare(
+          `${ORDER_SELECT} WHERE o.status = 1 AND o.driver_id IS NULL
+           ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(limit, (page - 1) * limit) as OrderRow[];
+      return ok(listOf(rows, POOL));
+    },
+  );
 
-  app.get("/api/auth/shipper_order_detail", async (req) => {
-    const user = currentUser(req);
-    requireShipper(user);
-    const o = shipperOrder(db, user.id, orderNoField(readQuery(req)));
-    return ok(orderRecord(o, nowSeconds()));
-  });
+  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
+    "/grap_order_detail",
+    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: verifiedDrivers },
+    async (req) => {
+      const user = currentUser(req);
+      const o = findOrder(db, req.query.orderNo);
+      const open = o && o.status === ORDER_STATUS.waiting && o.driver_id === null;
+      check(o && (open || o.driver_id === user.id), "订单不存在或已被接单");
+      return ok(orderRecord(o, nowSeconds(), POOL));
+    },
+  );
 
-  app.get("/api/auth/shipper_order_detail2", async (req) => {
-    const user = currentUser(req);
-    requireShipper(user);
-    const o = shipperOrder(db, user.id, orderNoField(readQuery(req)));
-    return ok(transportRecord(o, nowSeconds()));
-  });
+  app.post<{ Body: Values<typeof orderNoForm.fields> }>(
+    "/receiving_order",
+    {
+      ...formRoute("body", orderNoForm, NULL),
+      onRequest: allow((user) => {
+        check(user.user_type === 3, "只有司机可以接单");
+        check(user.auth_status === 1, "请先完成司机认证");
+      }),
+    },
+    async (req) => {
+      const user = currentUser(req);
+      const { orderNo } = req.body;
+      inTransaction(db, () => {
+        // The conditional update is what makes one driver the winner of simultaneous grabs.
+        const changed = db
+          .prepare(
+            `UPDATE orders SET driver_id = ?, status = 2, grabbed_at = ?
+             WHERE order_no = ? AND status = 1 AND driver_id IS NULL`,
+          )
+          .run(user.id, nowSeconds(), orderNo).changes;
+        if (changed === 1) return;
+        const o = findOrder(db, orderNo);
+        if (!o || o.status === ORDER_STATUS.unpaid) throw new ApiError("订单不存在");
+        if (o.driver_id === user.id) throw new ApiError("您已接过该订单");
+        if (o.status === ORDER_STATUS.cancelled) throw new ApiError("订单已取消");
+        throw new ApiError("订单已被其他司机接单");
+      });
+      return ok(null, "接单成功");
+    },
+  );
+
+  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
+    "/driver_order_detail",
+    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: drivers },
+    async (req) => {
+      const o = driverOrder(db, currentUser(req).id, req.query.orderNo);
+      return ok(orderRecord(o, nowSeconds(), OWN));
+    },
+  );
+
+  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
+    "/shipper_order_detail",
+    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: shippers },
+    async (req) => {
+      const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
+      return ok(orderRecord(o, nowSeconds(), OWN));
+    },
+  );
+
+  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
+    "/shipper_order_detail2",
+    { ...formRoute("querystring", orderNoForm, TRANSPORT_RECORD_SCHEMA), onRequest: shippers },
+    async (req) => {
+      const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
+      return ok(transportRecord(o, nowSeconds(), OWN));
+    },
+  );
 }

@@ -1,7 +1,6 @@
 import type { Db } from "../db/database";
 import { check } from "../envelope";
 import { ownsImage, type UploadPurpose } from "../uploads";
-import type { Fields } from "../validation/fields";
 
 export interface ImageSlot {
   field: string;
@@ -15,7 +14,7 @@ export interface ImageSlot {
 export function uploadsAreOwned(
   db: Db,
   userId: number,
-  f: Fields,
+  f: Record<string, string>,
   slots: readonly ImageSlot[],
   purpose: UploadPurpose,
 ) {

@@ -1,69 +1,49 @@
-import fs from "node:fs";
+import crypto from "node:crypto";
 import path from "node:path";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Ctx } from "../context";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { findOrder } from "../orders/queries";
+import type { OrderRow } from "../orders/record";
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from "../web/documents";
-import { trackingPage } from "../web/tracking";
-
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".gif": "image/gif",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".wasm": "application/wasm",
-};
+import { invalidLinkPage, trackingPage } from "../web/tracking";
 
 function sendHtml(reply: FastifyReply, html: string) {
   return reply.type("text/html; charset=utf-8").send(html);
 }
 
-export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** The service's own pages: the two documents and the public page behind a shared order link. */
+export async function webRoutes(app: FastifyInstance): Promise<void> {
   app.get("/user_xieyi.html", async (_req, reply) => sendHtml(reply, USER_AGREEMENT_HTML));
   app.get("/privacy.html", async (_req, reply) => sendHtml(reply, PRIVACY_POLICY_HTML));
-  app.get<{ Querystring: Record<string, string | string[]> }>("/shipper_order_detail", async (req, reply) => {
-    const raw = req.query.orderNo;
-    const orderNo = String((Array.isArray(raw) ? raw[0] : raw) ?? "").slice(0, 40);
-    return sendHtml(reply, trackingPage(orderNo, orderNo ? findOrder(ctx.db, orderNo) : undefined));
+  // The shared link carries the order number and the order's share token; both must match.
+  app.get<{ Querystring: Record<string, string> }>("/shipper_order_detail", async (req, reply) => {
+    const orderNo = (req.query.orderNo ?? "").slice(0, 40);
+    const order = orderNo ? findOrder(app.db, orderNo) : undefined;
+    if (!order || !sameToken(order, req.query.share ?? "")) return sendHtml(reply, invalidLinkPage(orderNo));
+    return sendHtml(reply, trackingPage(orderNo, order));
   });
 }
 
-/**
- * Serves a built app folder: the file asked for if it exists, otherwise index.html so the
- * app's own router can take the path. Answers false when nothing could be served.
- */
-export function serveStatic(dir: string, req: FastifyRequest, reply: FastifyReply): boolean {
-  if (req.method !== "GET" && req.method !== "HEAD") return false;
-  const root = path.resolve(dir);
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(new URL(req.url, "http://local").pathname);
-  } catch {
-    return false;
-  }
-  let file = path.resolve(root, `.${pathname}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return false;
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    const index = path.join(file, "index.html");
-    file = fs.existsSync(index) ? index : path.join(root, "index.html");
-    if (!fs.existsSync(file)) return false;
-  }
-  const type = MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  // Build output with a content hash in its name never changes; everything else is revalidated.
-  const hashed = /-[\w-]{8,}\.\w+$/.test(path.basename(file));
-  const cache = hashed ? "public, max-age=31536000, immutable" : "no-cache";
-  reply.type(type).header("cache-control", cache).send(fs.createReadStream(file));
-  return true;
+function sameToken(order: OrderRow, given: string): boolean {
+  const expected = Buffer.from(order.share_token);
+  const actual = Buffer.from(given);
+  return expected.length > 0 && actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+// Build output with a content hash in its name never changes; everything else is revalidated.
+const HASHED_NAME = /-[\w-]{8,}\.\w+$/;
+
+/** The options of @fastify/static for a built app folder served at "/". */
+export function appFileOptions(root: string) {
+  return {
+    root: path.resolve(root),
+    cacheControl: false,
+    // Dot folders of a build (".vite" with its manifest of source paths) are never served.
+    dotfiles: "ignore" as const,
+    setHeaders(reply: FastifyReply, file: string) {
+      const hashed = HASHED_NAME.test(path.basename(file));
+      reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      // Scripts under their standard type (the file library still says application/javascript).
+      if (/\.m?js$/.test(file)) reply.type("text/javascript; charset=utf-8");
+    },
+  };
 }

@@ -29,16 +29,22 @@ export function verifyCardId(text: string): boolean {
 }
 
 /** Contact mobile numbers: 13x, 15x (not 154; digits only), 166, 17[0-8], 18x, 19[89], 145, 147. */
-export function isChinaPhoneLegal(text: string): boolean {
-  return /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/u.test(text);
-}
+export const CONTACT_PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/u;
 
 /** The sign-in phone rule. */
-export function isSignInPhone(text: string): boolean {
-  return /^1[34578]\d{9}$/.test(text);
-}
+export const SIGN_IN_PHONE = /^1[34578]\d{9}$/;
 
 /** Address book contact numbers: exactly eleven digits (mobile or landline). */
+export const ADDRESS_PHONE = /^\d{11}$/;
+
+export function isChinaPhoneLegal(text: string): boolean {
+  return CONTACT_PHONE.test(text);
+}
+
+export function isSignInPhone(text: string): boolean {
+  return SIGN_IN_PHONE.test(text);
+}
+
 export function isAddressPhone(text: string): boolean {
-  return /^\d{11}$/.test(text);
+  return ADDRESS_PHONE.test(text);
 }

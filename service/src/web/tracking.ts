@@ -3,13 +3,20 @@ import type { OrderRow } from "../orders/record";
 import { escapeHtml, page } from "./html";
 
 /**
+ * What a link with a missing or wrong share token, or an unknown order number, shows: the same
+ * page in every case, so the page tells nothing about which order numbers exist.
+ */
+export function invalidLinkPage(orderNo: string): string {
+  const which = orderNo ? `运单 ${escapeHtml(orderNo)} 的` : "";
+  return page("链接无效", `<h1>链接无效</h1><p>${which}分享链接无效或不完整，请向发货人索取新的链接。</p>`);
+}
+
+/**
  * The public page behind a shared order link: status, service and route cities only,
  * never names, phone numbers or street addresses.
  */
 export function trackingPage(orderNo: string, order: OrderRow | undefined): string {
-  if (!order) {
-    return page("运单查询", `<h1>运单查询</h1><p>未找到运单 ${escapeHtml(orderNo)}。</p>`);
-  }
+  if (!order) return invalidLinkPage(orderNo);
   const from = `${order.sender_province}${order.sender_city === order.sender_province ? "" : order.sender_city}`;
   const to = `${order.receiver_province}${order.receiver_city === order.receiver_province ? "" : order.receiver_city}`;
   const body = `<h1>运单详情</h1>

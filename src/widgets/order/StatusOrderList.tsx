@@ -45,7 +45,7 @@ export function StatusOrderList({
     (order: OrderRecord) => (
       <OrderCard
         order={order}
-        onShare={() => void shareOrder(order.order_no)}
+        onShare={() => void shareOrder(order)}
         onOpenDetail={() =>
           nav.push(`${detailPath}${G.parseQuery({ orderNo: String(order.order_no ?? "") })}`)
         }

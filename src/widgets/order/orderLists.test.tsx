@@ -275,6 +275,19 @@ describe("the cards", () => {
     );
   });
 
+  it("shares the link with the order's share token, which the public page requires", async () => {
+    const client = new FakeClient().on(
+      SHIPPER,
+      ok([anOrder({ order_no: "TV 9", share_token: "3f9a0c1d2e4b5a6978c0d1e2f3a4b5c6" })]),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    await screen.findByText("运单号：TV 9");
+    fireEvent.click(screen.getByRole("button", { name: "分享" }));
+    expect(shareText).toHaveBeenCalledWith(
+      "【TaviroPellix】\n http://localhost:3000/shipper_order_detail?orderNo=TV%209&share=3f9a0c1d2e4b5a6978c0d1e2f3a4b5c6",
+    );
+  });
+
   it("in the pool dial the sender and open the pool detail", async () => {
     const client = new FakeClient().on(POOL, ok([anOrder({ order_no: "P1", order_type_text: "零担冷藏" })]));
     const { navigations } = renderWithProviders(<GrapOrderList />, { client });

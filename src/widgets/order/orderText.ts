@@ -43,8 +43,12 @@ export function zoneText(orderType: unknown): string {
   return "";
 }
 
-/** The order link that every card shares, whichever list it is in. */
-export function orderShareText(orderNo: unknown): string {
-  const link = `${Settings.webOrigin}/shipper_order_detail${G.parseQuery({ orderNo: textOf(orderNo) })}`;
-  return `【TaviroPellix】\n ${link}`;
+/**
+ * The order link that every card shares, whichever list it is in. The public page opens only
+ * with the order's share token next to its number.
+ */
+export function orderShareText(order: Pick<OrderRecord, "order_no" | "share_token">): string {
+  const query: Record<string, string> = { orderNo: textOf(order.order_no) };
+  if (order.share_token) query.share = order.share_token;
+  return `【TaviroPellix】\n ${Settings.webOrigin}/shipper_order_detail${G.parseQuery(query)}`;
 }

@@ -118,7 +118,7 @@ function TransportBody({
   const entries = view.locations.slice(0, expanded ? EXPANDED_ENTRIES : COLLAPSED_ENTRIES);
   const temperatures = temperatureRecord(detail);
   const share = async () => {
-    const outcome = await shareText(shareMessage(detail.order_no));
+    const outcome = await shareText(shareMessage(detail.order_no, detail.share_token));
     if (outcome === "copied") G.success("已复制");
     else if (outcome === "failed") G.error("分享失败");
   };

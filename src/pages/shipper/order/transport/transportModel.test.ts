@@ -103,4 +103,10 @@ describe("the shared link", () => {
       `【TaviroPellix】\n 查看车辆位置 ${window.location.origin}/shipper_order_detail?orderNo=${encoded}`,
     );
   });
+
+  it("carries the order's share token after the order number", () => {
+    expect(shareMessage("TV 1", "0a1b2c3d4e5f60718293a4b5c6d7e8f9")).toBe(
+      `【TaviroPellix】\n 查看车辆位置 ${window.location.origin}/shipper_order_detail?orderNo=TV%201&share=0a1b2c3d4e5f60718293a4b5c6d7e8f9`,
+    );
+  });
 });

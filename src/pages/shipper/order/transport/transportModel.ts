@@ -97,7 +97,12 @@ export function transportView(detail: OrderDetail): TransportView | null {
   };
 }
 
-/** The text handed to the share sheet: the brand, a line break and the order page's address. */
-export function shareMessage(orderNo: unknown): string {
-  return `【TaviroPellix】\n 查看车辆位置 ${Settings.webOrigin}/shipper_order_detail${G.parseQuery({ orderNo: shown(orderNo) })}`;
+/**
+ * The text handed to the share sheet: the brand, a line break and the order page's address,
+ * which carries the order's share token (the public page requires it).
+ */
+export function shareMessage(orderNo: unknown, shareToken?: unknown): string {
+  const query: Record<string, string> = { orderNo: shown(orderNo) };
+  if (typeof shareToken === "string" && shareToken !== "") query.share = shareToken;
+  return `【TaviroPellix】\n 查看车辆位置 ${Settings.webOrigin}/shipper_order_detail${G.parseQuery(query)}`;
 }
