@@ -6,6 +6,7 @@ import { useUserProvider } from "@/providers/Providers";
 import { type ProofKind, proofQueue } from "@/services/proofQueue";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { ColdChainPanel } from "@/widgets/order/ColdChainPanel";
 import { DetailFrame } from "@/widgets/order/DetailFrame";
 import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
 import { confirmOrderStep } from "@/widgets/order/orderAction";
@@ -80,6 +81,11 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
       {(o) => (
         <>
           <OrderDetailView order={o} />
+          <ColdChainPanel
+            orderNo={String(o.order_no ?? orderNo)}
+            orderType={o.order_type}
+            orderStatus={o.order_status}
+          />
           <OrderActionArea actions={actionsOf(o)} />
         </>
       )}
