@@ -17,16 +17,11 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const LAYER_DP = 108;
 const VISIBLE_DP = 72;
 const LEGACY_DP = 48;
-/** Android 12's launch screen shows an icon of 288 dp, masked to its inner two thirds. */
+/**
+ * Android 12's launch screen shows an icon of 288 dp, masked to its inner two thirds; earlier
+ * versions draw the same picture unscaled in the middle of the blue (drawable/launch_screen.xml).
+ */
 const SPLASH_ICON_DP = 288;
-/** Android's launch pictures before Android 12, portrait width × height, as Capacitor's template has them. */
-const SPLASH_PORTRAIT = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
 
 /** Every picture that this script writes, with its size and how it is drawn. */
 export function assetPlan() {
@@ -61,33 +56,21 @@ export function assetPlan() {
       height: splashIcon,
       kind: "foreground",
     });
-    const [w, h] = SPLASH_PORTRAIT[density];
-    plan.push({
-      path: `${ANDROID_RES}/drawable-port-${density}/splash.png`,
-      width: w,
-      height: h,
-      kind: "splash",
-    });
-    plan.push({
-      path: `${ANDROID_RES}/drawable-land-${density}/splash.png`,
-      width: h,
-      height: w,
-      kind: "splash",
-    });
   }
-  plan.push({ path: `${ANDROID_RES}/drawable/splash.png`, width: 480, height: 320, kind: "splash" });
   plan.push({
     path: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
     width: 1024,
     height: 1024,
     kind: "ios-icon",
   });
+  // iOS fills the screen with the square launch picture, so a phone shows only its middle third or so.
   for (const suffix of ["", "-1", "-2"])
     plan.push({
       path: `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`,
       width: 2732,
       height: 2732,
-      kind: "splash",
+      kind: "ios-splash",
+      truck: 0.38,
     });
   return plan;
 }
@@ -128,7 +111,8 @@ function mask(size, round) {
   );
 }
 
-async function draw(root, { width, height, kind }) {
+/** `truck`: the truck picture's side as a share of the launch picture's shorter side. */
+async function draw(root, { width, height, kind, truck: truckShare }) {
   switch (kind) {
     case "foreground":
       return svg(root, "icon-foreground.svg", width);
@@ -149,8 +133,8 @@ async function draw(root, { width, height, kind }) {
         .removeAlpha()
         .png()
         .toBuffer();
-    case "splash": {
-      const truck = await svg(root, "icon-foreground.svg", Math.round(Math.min(width, height) * 0.75));
+    case "ios-splash": {
+      const truck = await svg(root, "icon-foreground.svg", Math.round(Math.min(width, height) * truckShare));
       const picture = await sharp({ create: { width, height, channels: 3, background: SPLASH_BLUE } })
         .composite([{ input: truck, gravity: "centre" }])
         .png()

@@ -15,14 +15,6 @@ const DENSITIES: Array<[string, number]> = [
   ["xxhdpi", 3],
   ["xxxhdpi", 4],
 ];
-/** The launch pictures of Capacitor's Android template, portrait, per density. */
-const SPLASH: Record<string, [number, number]> = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
 
 const pictures: Array<[string, number, number]> = [
   ...DENSITIES.flatMap(
@@ -35,11 +27,8 @@ const pictures: Array<[string, number, number]> = [
       [`${RES}/mipmap-${density}/ic_launcher_background.png`, 108 * scale, 108 * scale],
       // Android 12's launch icon: 288 dp
       [`${RES}/drawable-${density}/splash_icon.png`, 288 * scale, 288 * scale],
-      [`${RES}/drawable-port-${density}/splash.png`, ...SPLASH[density]],
-      [`${RES}/drawable-land-${density}/splash.png`, SPLASH[density][1], SPLASH[density][0]],
     ],
   ),
-  [`${RES}/drawable/splash.png`, 480, 320],
   [`${ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024],
   [`${ASSETS}/Splash.imageset/splash-2732x2732.png`, 2732, 2732],
   [`${ASSETS}/Splash.imageset/splash-2732x2732-1.png`, 2732, 2732],
@@ -69,9 +58,7 @@ describe("app icon and launch screens", () => {
   });
 
   it("gives the App Store an icon without transparency, and opaque launch pictures", async () => {
-    for (const path of pictures
-      .map(([p]) => p)
-      .filter((p) => p.includes(".xcassets") || p.includes("splash.png")))
+    for (const path of pictures.map(([p]) => p).filter((p) => p.includes(".xcassets")))
       expect((await sharp(join(ROOT, path)).stats()).isOpaque, path).toBe(true);
     expect(
       (await sharp(join(ROOT, `${ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`)).metadata()).hasAlpha,
@@ -87,6 +74,28 @@ describe("app icon and launch screens", () => {
     expect(await reach(`${RES}/mipmap-xxxhdpi/ic_launcher_round.png`)).toBeLessThanOrEqual(0.5 + 1 / 192);
   });
 
+  it("keeps the truck of the iOS launch picture within the middle strip that a phone shows of it", async () => {
+    // The square picture fills the screen: a 390 × 844 phone shows the middle 390 / 844 of its width.
+    const { data, info } = await sharp(join(ROOT, `${ASSETS}/Splash.imageset/splash-2732x2732.png`))
+      .resize(683, 683)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let [left, right] = [info.width, 0];
+    for (let y = 0; y < info.height; y++)
+      for (let x = 0; x < info.width; x++) {
+        const i = (y * info.width + x) * 3;
+        if (Math.abs(data[i] - 0x21) + Math.abs(data[i + 1] - 0x96) + Math.abs(data[i + 2] - 0xf3) > 24) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      }
+    expect(right).toBeGreaterThan(left);
+    const shown = 390 / 844;
+    expect((right - left) / info.width).toBeLessThan(shown * 0.6);
+    expect(Math.abs((left + right) / 2 - info.width / 2)).toBeLessThan(info.width * 0.02);
+  });
+
   it("is what the projects refer to", () => {
     for (const name of ["ic_launcher", "ic_launcher_round"]) {
       const icon = xml(`${RES}/mipmap-anydpi-v26/${name}.xml`);
@@ -97,7 +106,10 @@ describe("app icon and launch screens", () => {
     expect(attributes(manifest, "application", "android:icon")).toEqual(["@mipmap/ic_launcher"]);
     expect(attributes(manifest, "application", "android:roundIcon")).toEqual(["@mipmap/ic_launcher_round"]);
     const styles = text(`${RES}/values/styles.xml`);
-    expect(styles).toContain('<item name="android:background">@drawable/splash</item>');
+    expect(styles).toContain('<item name="android:background">@drawable/launch_screen</item>');
+    const launch = xml(`${RES}/drawable/launch_screen.xml`);
+    expect(attributes(launch, "item", "android:drawable")).toContain("@color/splash_background");
+    expect(attributes(launch, "bitmap", "android:src")).toEqual(["@drawable/splash_icon"]);
     expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splash_icon</item>');
 
     for (const set of ["AppIcon.appiconset", "Splash.imageset"]) {
