@@ -117,7 +117,11 @@ export async function nativeDrift({ root, packageJson, inspect } = {}) {
       [join(root, "scripts", "native", "cap.mjs"), "sync"],
       {
         cwd: copy,
-        env: { ...process.env, CI: "true" },
+        // The plugin lists do not depend on the app's settings; leaving them out keeps the run the same everywhere.
+        env: {
+          ...Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith("VITE_"))),
+          CI: "true",
+        },
         maxBuffer: 16 * 1024 * 1024,
       },
     );

@@ -93,6 +93,8 @@ describe("reading the settings at sync time", () => {
     );
     writeFileSync(join(root, ".env.production"), "VITE_WEB_ORIGIN=https://www.taviro.cn\n");
     vi.stubEnv("VITE_WECHAT_UNIVERSAL_LINK", "https://ul.taviro.cn/app/");
+    for (const name of ["VITE_WECHAT_APP_ID", "VITE_WEB_ORIGIN", "VITE_API_ORIGIN"])
+      vi.stubEnv(name, undefined);
     const env = await buildEnv(root);
     expect(env).toMatchObject({ VITE_WECHAT_APP_ID: APP_ID, VITE_WEB_ORIGIN: "https://www.taviro.cn" });
 
