@@ -1,6 +1,6 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { AlarmAlert } from "./AlarmAlert";
+import { AlarmAlertHost } from "./AlarmAlertHost";
 import { StackView } from "./StackView";
 
 /** The application root: the theme and locale around the navigation stack and the driver's alarm alert. */
@@ -8,7 +8,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <StackView />
-      <AlarmAlert />
+      <AlarmAlertHost />
     </ConfigProvider>
   );
 }
