@@ -42,6 +42,8 @@ export function ShipperMsg() {
                   style={{
                     ...TextStyles.bodyStyleLightGrey,
                     display: "block",
+                    // One line, cut with an ellipsis, leaving room for the count and the arrow.
+                    maxWidth: "calc(var(--frame-w, 100vw) - 150px)",
                     overflow: "hidden",
                     textOverflow: "ellipsis",
                     whiteSpace: "nowrap",
