@@ -107,6 +107,24 @@ describe("main-thread break-down", () => {
     expect(causes.calls[0]).toMatchObject({ ms: 4, count: 1, where: { lineNumber: 2, columnNumber: 10 } });
   });
 
+  it("names a script evaluated as a whole as its own entry point", () => {
+    const boot = mainThread(
+      thread([
+        x("EvaluateScript", 0, 3_000, {
+          data: { url: "http://h/assets/boot.js", lineNumber: 1, columnNumber: 1 },
+        }),
+        x("V8.StackGuard", 1_000, 1_000, {}, "v8.execute"),
+      ]),
+    );
+    expect(causesBetween(boot, 0, 10_000).calls).toEqual([
+      {
+        where: { functionName: "", url: "http://h/assets/boot.js", lineNumber: 0, columnNumber: 0 },
+        ms: 3,
+        count: 1,
+      },
+    ]);
+  });
+
   it("does not count layout the browser needs for its own default actions as forced", () => {
     const own = mainThread(
       thread([

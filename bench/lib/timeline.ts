@@ -268,7 +268,7 @@ export interface Causes {
   forced: { count: number; ms: number; by: { where: string; count: number; ms: number }[] };
   /** Dispatched DOM events by type. */
   events: { type: string; count: number; ms: number }[];
-  /** Script entry points (the called function of FunctionCall) by own time below them, ms. */
+  /** Script entry points (a called function, an evaluated script) by the script time below them, ms. */
   calls: { where: FunctionRef; ms: number; count: number }[];
   /** The work classed as other, by the step it was in (for a bare task: where it was posted from). */
   other: { what: string; ms: number }[];
@@ -415,9 +415,12 @@ function hasStyleParent(slice: Slice): boolean {
 }
 
 /** The outermost FunctionCall among the slice and its ancestors: the script entry point it runs under. */
+/** Where script starts running: a called function, or a script or module evaluated as a whole. */
+const ENTRY = new Set(["FunctionCall", "EvaluateScript", "v8.evaluateModule"]);
+
 function outermostCall(slice: Slice): Slice | undefined {
   let outer: Slice | undefined;
-  for (let s: Slice | undefined = slice; s; s = s.parent) if (s.name === "FunctionCall") outer = s;
+  for (let s: Slice | undefined = slice; s; s = s.parent) if (ENTRY.has(s.name)) outer = s;
   return outer;
 }
 
