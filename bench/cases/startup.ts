@@ -1,7 +1,7 @@
-import { type BenchPage, openPage, paintOf, scriptsStartedBefore } from "../lib/browser";
+import { type BenchPage, openPage, scriptsStartedBefore } from "../lib/browser";
 import { kb, SPLASH_REFERENCE } from "../lib/build";
 import type { BenchContext } from "../lib/context";
-import { breakdownLine, causeLines } from "../lib/pointers";
+import { breakdownLine, causeLines, taskLine } from "../lib/pointers";
 import type { ProbeOptions } from "../lib/probe";
 import type { CaseResult, Metric } from "../lib/results";
 import { breakdownRows } from "../lib/rows";
@@ -11,10 +11,12 @@ import {
   breakdownBetween,
   type Causes,
   causesBetween,
+  longestTasks,
   mainThread,
   navigationStartTs,
   type Request,
   requestsBetween,
+  type Task,
 } from "../lib/timeline";
 import { traced } from "../lib/tracing";
 
@@ -29,11 +31,18 @@ const LOADS_PER_RUN = 5;
 /** What the main thread and the network did from navigation to a paint. */
 interface Boot {
   painted: number;
+  tasks: Task[];
   /** Trace time of the navigation start, µs. */
   start: number;
   work: Breakdown;
   requests: Request[];
   causes: Causes;
+}
+
+/** The traced load with the median paint time: the one the pointers describe. */
+function medianBoot(boots: Boot[]): Boot {
+  const sorted = [...boots].sort((a, b) => a.painted - b.painted);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 const bytesOf = (requests: Request[]) => requests.reduce((sum, r) => sum + r.bytes, 0);
@@ -58,7 +67,7 @@ async function load(
   const bench = await openPage(ctx.browser, probe);
   try {
     await bench.page.goto(`${ctx.origin}${path}`, { waitUntil: "commit" });
-    return { bench, painted: await paintOf(bench.page, identifier, timeoutMs) };
+    return { bench, painted: await bench.paints.paintOf(identifier, timeoutMs) };
   } catch (error) {
     await bench.close();
     throw error;
@@ -82,7 +91,7 @@ async function tracedLoad(
       bench.page,
       async () => {
         await bench.page.goto(url, { waitUntil: "commit" });
-        painted = await paintOf(bench.page, identifier, timeoutMs);
+        painted = await bench.paints.paintOf(identifier, timeoutMs);
       },
       `load-${identifier}-${path}`,
     );
@@ -95,6 +104,7 @@ async function tracedLoad(
     return {
       painted,
       start,
+      tasks: longestTasks(thread, start, end),
       work: breakdownBetween(thread, start, end),
       requests: requestsBetween(events, thread.pid, start, end),
       causes: causesBetween(thread, start, end),
@@ -221,8 +231,8 @@ export async function coldStart(ctx: BenchContext): Promise<CaseResult> {
     );
   }
   const name = "static page";
-  const b0 = boots[0];
-  const r0 = refBoots[0];
+  const b0 = medianBoot(boots);
+  const r0 = medianBoot(refBoots);
   const extra = b0.requests.filter(
     (r) => r.resourceType !== "Document" && !r0.requests.some((s) => pathOf(s.url) === pathOf(r.url)),
   );
@@ -243,13 +253,19 @@ export async function coldStart(ctx: BenchContext): Promise<CaseResult> {
     ],
     details: { boots, staticBoots: refBoots },
     pointers: [
-      breakdownLine("main thread before the picture paints, built page (traced run 1)", b0.work, {
-        name,
-        work: r0.work,
-      }),
+      breakdownLine(
+        "main thread before the picture paints, built page (the traced run with the median paint)",
+        b0.work,
+        {
+          name,
+          work: r0.work,
+        },
+      ),
       `requests before the picture paints, built page: ${requestList(b0.requests, b0.start)}`,
       `requests before the picture paints, static page: ${requestList(r0.requests, r0.start)}`,
       `only the built page asks for: ${extra.length ? requestList(extra, b0.start) : "nothing"}`,
+      taskLine("built page before the picture paints:", b0.tasks, b0.start),
+      taskLine("static page before the picture paints:", r0.tasks, r0.start),
       ...causeLines("built page before the picture paints", b0.causes, ctx.build.sources),
     ],
   };
@@ -307,7 +323,7 @@ export async function homeReady(ctx: BenchContext, phone: string): Promise<CaseR
       `home ready run ${run + 1}: ${times.at(-1)?.toFixed(0)} ms, ${bytes.at(-1)?.toFixed(1)} KB (static page ${refs.at(-1)?.toFixed(0)} ms)`,
     );
   }
-  const b0 = boots[0];
+  const b0 = medianBoot(boots);
   return {
     name: "home ready",
     measured: true,
@@ -327,9 +343,10 @@ export async function homeReady(ctx: BenchContext, phone: string): Promise<CaseR
     ],
     details: { boots },
     pointers: [
-      breakdownLine("main thread before the tiles paint (traced run 1)", b0.work),
+      breakdownLine("main thread before the tiles paint (the traced run with the median paint)", b0.work),
       `JS by the tiles (run 1, gzip KB): ${scriptList(scripts)}`,
       `requests before the tiles paint: ${requestList(b0.requests, b0.start)}`,
+      taskLine("before the tiles paint:", b0.tasks, b0.start),
       ...causeLines("before the tiles paint", b0.causes, ctx.build.sources),
     ],
   };

@@ -2,7 +2,7 @@ import type { LayerReport } from "./layers";
 import type { ProfileSummary } from "./profile";
 import { breakdownText } from "./rows";
 import type { BuildSources } from "./sourcemap";
-import type { Breakdown, Causes } from "./timeline";
+import type { Breakdown, Causes, Task } from "./timeline";
 
 /** Lines under the table that say where a case's main-thread time went. */
 
@@ -71,4 +71,15 @@ export function layerLine(label: string, report: LayerReport): string {
 export function profileLine(label: string, summary: ProfileSummary): string {
   const hot = summary.hot.map((h) => `${h.where} ${Math.round(h.share * 100)} %`).join(" · ");
   return `${label} script hot spots (sampled, ${ms(summary.scriptMs)} ms of script, GC ${ms(summary.gcMs)} ms): ${hot || "none"}`;
+}
+
+/** "at 180 ms, 61 ms: ParseHTML 20 ms, EvaluateScript boot.js 9 ms" for each task; `origin` is the time 0. */
+export function taskLine(label: string, tasks: Task[], origin: number): string {
+  const list = tasks
+    .map(
+      (t) =>
+        `at ${((t.start - origin) / 1000).toFixed(0)} ms, ${ms(t.ms)} ms: ${t.steps.map((s) => `${s.what} ${ms(s.ms)}`).join(", ")}`,
+    )
+    .join(" · ");
+  return `${label} longest tasks: ${list || "none"}`;
 }

@@ -5,6 +5,7 @@ import {
   causesBetween,
   framesBetween,
   inputEventsBetween,
+  longestTasks,
   mainThread,
   markTs,
   navigationStartTs,
@@ -142,6 +143,30 @@ describe("main-thread break-down", () => {
     const work = breakdownBetween(clipped, 0, 10_000);
     expect(work.paint).toBeCloseTo(1);
     expect(work.other).toBeCloseTo(3);
+  });
+});
+
+describe("longest tasks", () => {
+  it("are the top-level tasks by length, each with the steps of most own time", () => {
+    const main = mainThread(
+      thread([
+        x("ThreadControllerImpl::RunTask", 0, 2_000, {}, "toplevel"),
+        x("ThreadControllerImpl::RunTask", 5_000, 9_000, {}, "toplevel"),
+        x("ParseHTML", 5_000, 6_000),
+        x("EvaluateScript", 11_000, 2_000, { data: { url: "http://h/assets/boot.js" } }),
+      ]),
+    );
+    expect(longestTasks(main, 0, 20_000, 1)).toEqual([
+      {
+        start: 5_000,
+        ms: 9,
+        steps: [
+          { what: "ParseHTML", ms: 6 },
+          { what: "EvaluateScript boot.js", ms: 2 },
+          { what: "(task itself)", ms: 1 },
+        ],
+      },
+    ]);
   });
 });
 

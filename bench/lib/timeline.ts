@@ -518,3 +518,39 @@ export function inputEventsBetween(
   }
   return out;
 }
+
+export interface Task {
+  /** Trace time of the task's start, µs. */
+  start: number;
+  ms: number;
+  /** The steps inside it with the most own time: "ParseHTML 12 ms", "EvaluateScript boot.js 4 ms". */
+  steps: { what: string; ms: number }[];
+}
+
+/** The main thread's longest tasks that start in [from, to), longest first. */
+export function longestTasks(thread: Thread, from: number, to: number, limit = 5, steps = 3): Task[] {
+  const roots = thread.slices.filter((s) => !s.parent && s.ts >= from && s.ts < to);
+  const inside = new Map<Slice, Map<string, number>>();
+  for (const slice of thread.slices) {
+    if (slice.ts < from || slice.ts >= to || slice.self <= 0) continue;
+    let root = slice;
+    while (root.parent) root = root.parent;
+    const url = String(slice.args?.data?.url ?? slice.args?.data?.styleSheetUrl ?? "");
+    const file = url ? ` ${url.split("/").pop()}` : "";
+    const what = slice.parent ? `${slice.name}${file}` : "(task itself)";
+    const byStep = inside.get(root) ?? new Map<string, number>();
+    byStep.set(what, (byStep.get(what) ?? 0) + slice.self / 1000);
+    inside.set(root, byStep);
+  }
+  return roots
+    .sort((a, b) => b.end - b.ts - (a.end - a.ts))
+    .slice(0, limit)
+    .map((root) => ({
+      start: root.ts,
+      ms: (root.end - root.ts) / 1000,
+      steps: [...(inside.get(root) ?? new Map<string, number>()).entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, steps)
+        .map(([what, ms]) => ({ what, ms })),
+    }));
+}
