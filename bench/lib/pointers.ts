@@ -42,13 +42,23 @@ export function causeLines(label: string, causes: Causes, sources?: BuildSources
     lines.push(
       `${label} events dispatched: ${causes.events.map((e) => `${e.type} ×${e.count} ${ms(e.ms)} ms`).join(" · ")}`,
     );
-  if (causes.calls.length > 0)
+  // Entry points that read the same once named (several functions of one library) are summed.
+  const calls = new Map<string, { ms: number; count: number }>();
+  for (const c of causes.calls) {
+    const name = sources
+      ? sources.describe(c.where.url, c.where.lineNumber, c.where.columnNumber, c.where.functionName)
+      : c.where.functionName;
+    const entry = calls.get(name) ?? { ms: 0, count: 0 };
+    entry.ms += c.ms;
+    entry.count += c.count;
+    calls.set(name, entry);
+  }
+  if (calls.size > 0)
     lines.push(
-      `${label} script entry points: ${causes.calls
-        .map(
-          (c) =>
-            `${sources ? sources.describe(c.where.url, c.where.lineNumber, c.where.columnNumber, c.where.functionName) : c.where.functionName} ${ms(c.ms)} ms ×${c.count}`,
-        )
+      `${label} script entry points: ${[...calls.entries()]
+        .sort((a, b) => b[1].ms - a[1].ms)
+        .slice(0, 6)
+        .map(([name, c]) => `${name} ${ms(c.ms)} ms ×${c.count}`)
         .join(" · ")}`,
     );
   if (causes.other.length > 0)

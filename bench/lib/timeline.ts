@@ -404,7 +404,8 @@ export function causesBetween(thread: Thread, from: number, to: number, limit = 
     layout,
     forced: { ...forced, by: top(forcedBy, limit) },
     events: top(events, limit),
-    calls: top(calls, limit),
+    // More entry points than the other lists: several of them may read as one once named.
+    calls: top(calls, limit * 5),
     other: top(other, limit),
   };
 }
