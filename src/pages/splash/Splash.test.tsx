@@ -56,4 +56,29 @@ describe("Splash", () => {
     await advance(20);
     expect(navigations).toEqual(["clearStack /"]);
   });
+
+  it.each([
+    ["without a stored session", null, "/register"],
+    ["for a stored verified shipper", { token: "tok", userType: 1, authStatus: 1, expiresTime: 1 }, "/"],
+  ] as const)("%s fetches the code of %s while it counts down", async (_case, session, path) => {
+    if (session) await writeSignIn(session);
+    const { router } = renderWithProviders(<Splash />);
+    const prefetch = vi.spyOn(router, "prefetch").mockImplementation(() => undefined);
+    await advance(100);
+    expect(prefetch).toHaveBeenCalledWith(path);
+    expect(prefetch).not.toHaveBeenCalledWith(path, true);
+  });
+
+  it("asks for the shipper home's first data once it is decided, before the 500 ms wait", async () => {
+    await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: 1 });
+    const { router, navigations } = renderWithProviders(<Splash />);
+    const prefetch = vi.spyOn(router, "prefetch").mockImplementation(() => undefined);
+    await advance(1500);
+    skip();
+    await advance(0);
+    expect(prefetch).toHaveBeenLastCalledWith("/", true);
+    expect(navigations).toEqual([]);
+    await advance(510);
+    expect(navigations).toEqual(["clearStack /"]);
+  });
 });

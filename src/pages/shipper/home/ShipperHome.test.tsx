@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { API } from "../../../api/API";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { HOME_TILES } from "./components/HomeTabListWidget";
-import { ShipperHome } from "./ShipperHome";
+import { EARLY_DATA_MS, prefetchHomeData, ShipperHome } from "./ShipperHome";
 
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn(async (_text: string) => undefined) }));
 vi.mock("../../../platform/clipboard", () => clipboard);
@@ -138,5 +139,63 @@ describe("ShipperHome", () => {
     expect(client.callsTo(HOME)).toHaveLength(1);
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
     expect(screen.queryByText("最新快件查询")).not.toBeInTheDocument();
+  });
+});
+
+describe("the home data asked for while the splash waits", () => {
+  /** The request made before the tab shows, on the client the tab will use. */
+  function askEarly(client: FakeClient) {
+    G.reset({ api: new API(client) });
+    prefetchHomeData();
+  }
+
+  it("draws the tiles in the tab's first drawing when the answer is already in, with no second request", async () => {
+    const client = home({});
+    askEarly(client);
+    await act(async () => undefined);
+    renderWithProviders(<ShipperHome />, { client });
+    expect(screen.getByRole("button", { name: "冷运零担下单" })).toBeInTheDocument();
+    expect(screen.queryByLabelText("加载中")).not.toBeInTheDocument();
+    expect(await screen.findByText("运单号：TV20240101")).toBeInTheDocument();
+    expect(client.callsTo(HOME)).toHaveLength(1);
+  });
+
+  it("waits for a request still under way instead of asking again", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const client = new FakeClient().on(
+      HOME,
+      () => new Promise((resolve) => (answer = resolve)),
+      ok({ index_slides: [], orders: [] }),
+    );
+    askEarly(client);
+    renderWithProviders(<ShipperHome />, { client });
+    expect(screen.getByLabelText("加载中")).toBeInTheDocument();
+    await act(async () => answer(ok({ index_slides: [], orders: [anOrder()] })));
+    expect(await screen.findByText("运单号：TV20240101")).toBeInTheDocument();
+    expect(client.callsTo(HOME)).toHaveLength(1);
+  });
+
+  it("is used by one showing only, and not at all once older than it may be", async () => {
+    const client = home({});
+    askEarly(client);
+    await act(async () => undefined);
+    const first = renderWithProviders(<ShipperHome />, { client });
+    first.unmount();
+    renderWithProviders(<ShipperHome />, { client }).unmount();
+    expect(client.callsTo(HOME)).toHaveLength(2);
+
+    const now = Date.now();
+    const clock = vi.spyOn(Date, "now").mockReturnValue(now);
+    try {
+      askEarly(client);
+      await act(async () => undefined);
+      clock.mockReturnValue(now + EARLY_DATA_MS + 1);
+      renderWithProviders(<ShipperHome />, { client });
+      expect(screen.getByLabelText("加载中")).toBeInTheDocument();
+      expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
+      expect(client.callsTo(HOME)).toHaveLength(4);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
