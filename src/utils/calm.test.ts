@@ -45,4 +45,13 @@ describe("background work in a calm moment", () => {
     }
     expect(work).toHaveBeenCalledTimes(1);
   });
+
+  it("does nothing once called off", async () => {
+    const work = vi.fn();
+    const cancel = whenCalm(work, 1000);
+    await vi.advanceTimersByTimeAsync(500);
+    cancel();
+    await vi.advanceTimersByTimeAsync(CALM_MAX_WAIT_MS);
+    expect(work).not.toHaveBeenCalled();
+  });
 });
