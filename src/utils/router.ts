@@ -95,6 +95,18 @@ export class Router extends Store {
     return this.live().at(-1)?.key === ref;
   }
 
+  /**
+   * Whether the screen is painted: the top one, the one the top is sliding over, and any screen
+   * sliding in or out. Covered screens stay mounted but are not painted.
+   */
+  isInView(ref: ScreenRef): boolean {
+    const index = this.stack.findIndex((e) => e.key === ref);
+    if (index < 0) return false;
+    const top = this.stack.length - 1;
+    const animating = this.stack.some((e) => e.phase !== "shown");
+    return index === top || (animating && index >= top - 1) || this.stack[index].phase !== "shown";
+  }
+
   get canPop(): boolean {
     return this.live().length > 1;
   }
