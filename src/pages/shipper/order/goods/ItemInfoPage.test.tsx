@@ -1,6 +1,7 @@
-import { screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QUOTE_SETTLE_MS } from "../../../../providers/OrderProvider";
 import { FakeClient, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { ItemInfoPage } from "./ItemInfoPage";
@@ -62,6 +63,19 @@ describe("ItemInfoPage", () => {
     expect(entry("长")).toHaveValue("1");
   });
 
+  it("shows 1 after a dimension of 0 while the quote it asked for is still to come", async () => {
+    const { stores } = open();
+    stores.order.setFromAddress({ id: 1, latitude: "30.57", longitude: "104.06" });
+    stores.order.setToAddress({ id: 2, latitude: "31.23", longitude: "121.47" });
+    await retype("宽", "0");
+    expect(stores.order.getState().goodsWidth).toBe(1);
+    expect(entry("宽")).toHaveValue("1");
+    await retype("高", "abc");
+    expect(entry("高")).toHaveValue("abc");
+    await userEvent.click(screen.getByRole("button", { name: "增加总重量" }));
+    expect(entry("高")).toHaveValue("1");
+  });
+
   it("steps the weight, never below 1, asking for a quote each time", async () => {
     const { stores, quotes } = open();
     await userEvent.click(screen.getByRole("button", { name: "减少总重量" }));
@@ -109,5 +123,26 @@ describe("ItemInfoPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(quotes).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(pop).toHaveBeenCalled());
+  });
+
+  it("sends one quote for a burst of taps on +, for the weight they end with, once the taps have settled", async () => {
+    vi.useFakeTimers();
+    try {
+      const { stores, client } = open();
+      stores.order.setFromAddress({ id: 1, latitude: "30.57", longitude: "104.06" });
+      stores.order.setToAddress({ id: 2, latitude: "31.23", longitude: "121.47" });
+      const plus = screen.getByRole("button", { name: "增加总重量" });
+      for (let i = 0; i < 5; i += 1) {
+        fireEvent.click(plus);
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect(entry("总重量")).toHaveValue("6");
+      expect(client.callsTo(PRICE)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(QUOTE_SETTLE_MS);
+      expect(client.callsTo(PRICE).map((c) => c.fields.goodsWeight)).toEqual([6]);
+      expect(stores.order.getState().totalPrice).toBe(10);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
