@@ -15,6 +15,8 @@ import { services } from "./plugins/services";
 import { accountRoutes } from "./routes/account";
 import { addressRoutes } from "./routes/address";
 import { devRoutes } from "./routes/dev";
+import { devRecordRoutes } from "./routes/devRecord";
+import { handoverRoutes } from "./routes/handover";
 import { homeRoutes, slideRoutes } from "./routes/home";
 import { orderRoutes } from "./routes/orders";
 import { progressRoutes } from "./routes/progress";
@@ -29,7 +31,12 @@ export interface AppOptions {
 }
 
 /** The service's own HTML pages; any other HTML answer is the built app's. */
-const SERVICE_PAGES = new Set(["/user_xieyi.html", "/privacy.html", "/shipper_order_detail"]);
+const SERVICE_PAGES = new Set([
+  "/user_xieyi.html",
+  "/privacy.html",
+  "/shipper_order_detail",
+  "/handover_document",
+]);
 
 function isApiPath(url: string): boolean {
   return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
@@ -43,6 +50,7 @@ async function signedInRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes);
   await app.register(orderRoutes);
   await app.register(progressRoutes);
+  await app.register(handoverRoutes);
 }
 
 export async function buildApp({ config, db, devLog }: AppOptions): Promise<FastifyInstance> {
@@ -107,7 +115,10 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   await app.register(homeRoutes, { prefix: "/api/shipper" });
   await app.register(slideRoutes, { prefix: "/api/slides" });
   await app.register(webRoutes);
-  if (config.mode !== "production") await app.register(devRoutes, { prefix: "/api/dev" });
+  if (config.mode !== "production") {
+    await app.register(devRoutes, { prefix: "/api/dev" });
+    await app.register(devRecordRoutes, { prefix: "/api/dev" });
+  }
 
   return app;
 }
