@@ -97,6 +97,14 @@ const DriverUploadUnLoadingImg = lazyScreen<OrderProps>(
   () => import("@/pages/driver/order/DriverUploadUnLoadingImg"),
   "DriverUploadUnLoadingImg",
 );
+const DriverHandover = lazyScreen<OrderProps>(
+  () => import("@/pages/driver/handover/DriverHandover"),
+  "DriverHandover",
+);
+const HandoverDocumentPage = lazyScreen<OrderProps & { version?: number }>(
+  () => import("@/pages/handover_document/HandoverDocumentPage"),
+  "HandoverDocumentPage",
+);
 
 /** The first value of the required `orderNo` parameter, as text and unconverted. */
 const orderNoOf = (query: Record<string, string[]>): string => query.orderNo?.[0] ?? "";
@@ -142,6 +150,17 @@ export const DriverUploadLoadingImgHandler: RouteHandler = (q) => (
 export const DriverUploadUnLoadingImgHandler: RouteHandler = (q) => (
   <DriverUploadUnLoadingImg orderNo={orderNoOf(q)} />
 );
+export const DriverHandoverHandler: RouteHandler = (q) => <DriverHandover orderNo={orderNoOf(q)} />;
+/** A version number when the query names one (a whole number from 1), else the latest version. */
+export const HandoverDocumentHandler: RouteHandler = (q) => {
+  const version = Number(q.version?.[0]);
+  return (
+    <HandoverDocumentPage
+      orderNo={orderNoOf(q)}
+      version={Number.isInteger(version) && version >= 1 ? version : undefined}
+    />
+  );
+};
 export const unknownHandler: RouteHandler = () => <UnknownPage />;
 
 /** Each route path's handler; the compiler checks that every path has one and that none is extra. */
@@ -179,6 +198,8 @@ const HANDLERS = {
   "/driver_order_list": driverOrderListHandler,
   "/driver_upload_loading_img": DriverUploadLoadingImgHandler,
   "/driver_upload_unloading_img": DriverUploadUnLoadingImgHandler,
+  "/driver_handover": DriverHandoverHandler,
+  "/handover_document": HandoverDocumentHandler,
 } as const satisfies Record<RoutePath, RouteHandler>;
 
 /** The route table, in the order of definition. */

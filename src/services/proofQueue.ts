@@ -3,11 +3,15 @@ import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
 import { UnreadableFileError } from "@/api/files";
 import { type DurableFiles, durableFiles } from "@/platform/durableFiles";
 import { G } from "@/utils/G";
+import { type KeptHandover, keptHandoverOf, unbundleHandover } from "./handoverBundle";
 
-/** Which proof a photo is: the loading or the unloading photo of an order. */
-export type ProofKind = "loading" | "unloading";
+/** What a kept file proves: the loading or the unloading photo of an order, or its handover. */
+export type ProofKind = "loading" | "unloading" | "handover";
 
-/** A photo kept on the device because its upload got no answer. */
+/**
+ * A photo (or a handover) kept on the device because its upload got no answer. Its id is the
+ * client id its every try carries, the first one included, so the service stores it once.
+ */
 export interface ProofEntry {
   id: string;
   orderNo: string;
@@ -15,6 +19,8 @@ export interface ProofEntry {
   fileName: string;
   /** When it was kept, in epoch milliseconds; the newest of an order is the one its page shows. */
   keptAt: number;
+  /** The fields of a kept handover. */
+  handover?: KeptHandover;
 }
 
 /**
@@ -28,6 +34,8 @@ export type ProofState = "pending" | "uploaded" | "refused" | "unauthorized" | "
 export interface ProofEvent {
   entry: ProofEntry;
   state: ProofState;
+  /** The service's message of a refusal. */
+  message?: string;
 }
 
 export const FIRST_RETRY_MS = 5_000;
@@ -73,22 +81,31 @@ interface Tracked {
 
 type Outcome = "lost" | "uploaded" | "refused" | "unauthorized" | "gone";
 
-function randomId(): string {
+/**
+ * A new client id for a photo or a handover: letters, digits and "-", as the service and the
+ * device's file names both take it.
+ */
+export function newClientId(): string {
   if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
+const KINDS: readonly ProofKind[] = ["loading", "unloading", "handover"];
+
 function parseEntry(id: string, meta: string): ProofEntry | null {
   try {
     const m = JSON.parse(meta) as Partial<ProofEntry>;
-    if (typeof m.orderNo !== "string" || (m.kind !== "loading" && m.kind !== "unloading")) return null;
-    return {
+    if (typeof m.orderNo !== "string" || !KINDS.includes(m.kind as ProofKind)) return null;
+    const entry: ProofEntry = {
       id,
       orderNo: m.orderNo,
-      kind: m.kind,
+      kind: m.kind as ProofKind,
       fileName: typeof m.fileName === "string" && m.fileName ? m.fileName : "photo.jpg",
       keptAt: typeof m.keptAt === "number" ? m.keptAt : 0,
     };
+    if (entry.kind !== "handover") return entry;
+    const handover = keptHandoverOf(m.handover);
+    return handover ? { ...entry, handover } : null;
   } catch {
     return null;
   }
@@ -110,7 +127,7 @@ export class ProofQueue {
 
   constructor(private readonly options: ProofQueueOptions) {
     this.now = options.now ?? Date.now;
-    this.newId = options.newId ?? randomId;
+    this.newId = options.newId ?? newClientId;
   }
 
   subscribe(listener: (event: ProofEvent) => void): () => void {
@@ -118,9 +135,16 @@ export class ProofQueue {
     return () => this.listeners.delete(listener);
   }
 
-  /** Keeps a photo whose upload got no answer; its first retry comes 5 s later. */
-  async keep(photo: { orderNo: string; kind: ProofKind; fileName: string }, file: Blob): Promise<ProofEntry> {
-    const entry: ProofEntry = { id: this.newId(), ...photo, keptAt: this.now() };
+  /**
+   * Keeps a photo (or a handover) whose upload got no answer, under the client id its first try
+   * carried (a new one when none is given); its first retry comes 5 s later.
+   */
+  async keep(
+    photo: { orderNo: string; kind: ProofKind; fileName: string; handover?: KeptHandover },
+    file: Blob,
+    id: string = this.newId(),
+  ): Promise<ProofEntry> {
+    const entry: ProofEntry = { id, ...photo, keptAt: this.now() };
     const { id: _id, ...meta } = entry;
     await this.options.store.save(entry.id, JSON.stringify(meta), file);
     // A start-up read running meanwhile may already have listed the new photo.
@@ -199,8 +223,8 @@ export class ProofQueue {
     }, retryDelayMs(tracked.failures));
   }
 
-  private emit(entry: ProofEntry, state: ProofState): void {
-    for (const listener of [...this.listeners]) listener({ entry, state });
+  private emit(entry: ProofEntry, state: ProofState, message?: string): void {
+    for (const listener of [...this.listeners]) listener({ entry, state, message });
   }
 
   private async attempt(tracked: Tracked): Promise<void> {
@@ -212,6 +236,7 @@ export class ProofQueue {
     const { store, send } = this.options;
     const { entry } = tracked;
     let outcome: Outcome | "busy";
+    let message: string | undefined;
     try {
       const claim = await store.claim(entry.id, async (): Promise<Outcome> => {
         const file = await store.read(entry.id);
@@ -227,6 +252,7 @@ export class ProofQueue {
         const answer = asEnvelope(body);
         if (isUnauthorized(answer)) return "unauthorized";
         await store.remove(entry.id);
+        message = answer.msg;
         return isSuccess(answer) ? "uploaded" : "refused";
       });
       // Held elsewhere (another tab is sending it): look again after the back-off.
@@ -250,28 +276,36 @@ export class ProofQueue {
         return;
       default:
         this.tracked.delete(entry.id);
-        this.emit(entry, outcome);
+        this.emit(entry, outcome, message);
     }
   }
 }
 
-/** Uploads one proof photo (a path the app can fetch) for an order; yields the decoded answer. */
+/**
+ * Uploads one proof photo (a path the app can fetch) for an order under its client id; yields the
+ * decoded answer.
+ */
 export function uploadProof(
-  kind: ProofKind,
+  kind: "loading" | "unloading",
   fileName: string,
   path: string,
   orderNo: string,
+  clientId: string,
 ): Promise<unknown> {
   return kind === "loading"
-    ? G.api.user.uploadLoadingImg(fileName, path, orderNo)
-    : G.api.user.uploadUnLoadingImg(fileName, path, orderNo);
+    ? G.api.user.uploadLoadingImg(fileName, path, orderNo, clientId)
+    : G.api.user.uploadUnLoadingImg(fileName, path, orderNo, clientId);
 }
 
-/** Sends a kept photo through the service facade, under its own file name. */
+/** Sends a kept photo (under its own file name) or a kept handover through the service facade. */
 async function sendThroughApi(entry: ProofEntry, file: Blob): Promise<unknown> {
+  if (entry.kind === "handover") {
+    if (!entry.handover) throw new UnreadableFileError(entry.id);
+    return G.api.handover.saveHandover(unbundleHandover(entry.id, entry.handover, file));
+  }
   const url = URL.createObjectURL(file);
   try {
-    return await uploadProof(entry.kind, entry.fileName, url, entry.orderNo);
+    return await uploadProof(entry.kind, entry.fileName, url, entry.orderNo, entry.id);
   } finally {
     URL.revokeObjectURL(url);
   }

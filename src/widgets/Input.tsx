@@ -16,6 +16,8 @@ export interface InputProps {
   keyboard?: Keyboard;
   maxLength?: number;
   onChange?: (text: string) => void;
+  /** Run when the field loses focus. */
+  onBlur?: () => void;
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
   ariaLabel?: string;
@@ -44,6 +46,7 @@ export function Input(props: InputProps) {
     maxLength,
     "aria-label": props.ariaLabel ?? hint,
     name: props.name,
+    onBlur: props.onBlur,
   };
   if (kind === "multiline") {
     return (

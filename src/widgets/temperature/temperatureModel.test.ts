@@ -127,7 +127,7 @@ describe("the summary line", () => {
         { time: "2024-10-20 10:10", temperature: 5 },
       ]),
     );
-    expect(record && summaryText(record)).toBe("全程温度 2.1～7.8℃，超温 0 分钟");
+    expect(record && summaryText(record)).toBe("全程温度 2.1～7.8℃（要求 2～8℃），超温 0 分钟");
     expect(record?.latest?.temperature).toBe(5);
   });
 
@@ -139,7 +139,7 @@ describe("the summary line", () => {
         { time: "2024-10-20 10:02", temperature: 8.6 },
       ]),
     );
-    expect(record && summaryText(record)).toBe("全程温度 5～9.4℃，超温 2 分钟");
+    expect(record && summaryText(record)).toBe("全程温度 5～9.4℃（要求 2～8℃），超温 2 分钟");
   });
 
   it("says there is no record before the first reading", () => {

@@ -49,7 +49,11 @@ beforeEach(() => {
   // Kept photos live in memory here and are sent again through the screen's fake client.
   store = new MemoryDurableFiles();
   setProofQueueForTests(
-    new ProofQueue({ store, send: (entry) => uploadProof(entry.kind, entry.fileName, PIXEL, entry.orderNo) }),
+    new ProofQueue({
+      store,
+      send: (entry) =>
+        uploadProof(entry.kind as "loading" | "unloading", entry.fileName, PIXEL, entry.orderNo, entry.id),
+    }),
   );
   URL.createObjectURL = vi.fn(() => "blob:kept/photo");
   URL.revokeObjectURL = vi.fn();
@@ -90,6 +94,9 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     await chooseFromGallery(title);
     await waitFor(() => expect(client.callsTo(path)).toHaveLength(2));
     expect(client.callsTo(path)[1].fields.loadingImg).toMatchObject({ fileName: "cargo-2.png" });
+    // Each chosen picture is its own photo, with its own id.
+    const ids = client.callsTo(path).map((c) => c.fields.client_id);
+    expect(new Set(ids).size).toBe(2);
     expect(requests[0]).toMatchObject({ maxWidth: 300, maxHeight: 170 });
     expect(document.querySelector("img")?.getAttribute("src")).toBe(`${PIXEL}#2`);
   });
@@ -124,6 +131,10 @@ describe.each(PAGES)("$name without a network", ({ Screen, title, path }) => {
       orderNo: "TV2",
       loadingImg: { fileName: "cargo-1.png" },
     });
+    // The retry carries the id of the first try: had that one reached the service, it stores nothing new.
+    const [first, retry] = client.callsTo(path).map((c) => c.fields.client_id);
+    expect(first).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+    expect(retry).toBe(first);
     expect(successes).toHaveBeenCalledWith("上传成功");
     expect(store.files.size).toBe(0);
   });

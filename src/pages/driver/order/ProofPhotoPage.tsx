@@ -2,13 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
 import type { PickedPicture } from "@/platform/camera";
 import { useUserProvider } from "@/providers/Providers";
-import {
-  isLostUpload,
-  type ProofKind,
-  type ProofState,
-  proofQueue,
-  uploadProof,
-} from "@/services/proofQueue";
+import { isLostUpload, newClientId, type ProofState, proofQueue, uploadProof } from "@/services/proofQueue";
 import { signOut } from "@/session/signOut";
 import { dh, dw } from "@/theme/scale";
 import { G } from "@/utils/G";
@@ -69,7 +63,7 @@ export function ProofPhotoPage({
 }: {
   title: string;
   orderNo: string;
-  kind: ProofKind;
+  kind: "loading" | "unloading";
 }) {
   const nav = useNavigation();
   const user = useUserProvider();
@@ -90,9 +84,11 @@ export function ProofPhotoPage({
     const isNewest = () => mine === chosenCount.current;
     watched.current = null;
     setStatus("uploading");
+    // One id per chosen picture: a retry after a lost answer is then stored only once.
+    const clientId = newClientId();
     let body: unknown;
     try {
-      body = await uploadProof(step, picture.fileName, picture.path, no);
+      body = await uploadProof(step, picture.fileName, picture.path, no, clientId);
     } catch (error) {
       let next: SlotStatus = "failed";
       if (isLostUpload(error)) {
@@ -101,6 +97,7 @@ export function ProofPhotoPage({
           const entry = await proofQueue().keep(
             { orderNo: no, kind: step, fileName: picture.fileName },
             file,
+            clientId,
           );
           if (isNewest()) watched.current = entry.id;
           next = "pending";

@@ -152,7 +152,8 @@ describe("the temperature summary in the detail", () => {
     );
     renderWithProviders(<ShipperOrderDetail orderNo="TV7" />, { client });
     expect(await screen.findByText("运单号：TV7", { exact: false })).toBeInTheDocument();
-    if (shown) expect(await screen.findByText("全程温度 3.4～6.1℃，超温 0 分钟")).toBeInTheDocument();
+    if (shown)
+      expect(await screen.findByText("全程温度 3.4～6.1℃（要求 2～8℃），超温 0 分钟")).toBeInTheDocument();
     else expect(screen.queryByText(/全程温度/)).toBeNull();
     expect(client.callsTo("/auth/shipper_order_detail2")).toHaveLength(shown ? 1 : 0);
   });

@@ -3,6 +3,7 @@ import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { HandoverSummary } from "@/widgets/handover/HandoverSummary";
 import { DetailFrame } from "@/widgets/order/DetailFrame";
 import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
 import { confirmOrderStep } from "@/widgets/order/orderAction";
@@ -57,6 +58,11 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
         <>
           <OrderDetailView order={o} />
           <TemperatureSummary
+            orderNo={String(o.order_no ?? orderNo)}
+            orderType={o.order_type}
+            orderStatus={o.order_status}
+          />
+          <HandoverSummary
             orderNo={String(o.order_no ?? orderNo)}
             orderType={o.order_type}
             orderStatus={o.order_status}

@@ -58,7 +58,7 @@ describe("OrderTransportDescPage", () => {
     const client = new FakeClient().on(DETAIL, ok(detail()));
     renderWithProviders(<OrderTransportDescPage orderNo="TV 7/1" />, { client });
     expect(await screen.findByText("杭州市西湖区-->厦门市思明区")).toBeInTheDocument();
-    expect(screen.getByText("王师傅/冻肉/-18度/1200KG/3.5方")).toBeInTheDocument();
+    expect(screen.getByText("王师傅/冻肉/平均-18度/1200KG/3.5方")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(0));
     for (const marker of ["装货地", "卸货地", "车辆位置"])
       expect(screen.getByRole("img", { name: marker })).toBeInTheDocument();
