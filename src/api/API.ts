@@ -1,4 +1,3 @@
-import { HandoverAPI } from "./HandoverAPI";
 import type { HttpClient } from "./httpClient";
 import { AddressAPI } from "./shipper/AddressAPI";
 import { OrderAPI } from "./shipper/OrderAPI";
@@ -20,8 +19,5 @@ export class API {
   }
   get shipperHome(): ShipperHomeAPI {
     return new ShipperHomeAPI(this.client);
-  }
-  get handover(): HandoverAPI {
-    return new HandoverAPI(this.client);
   }
 }

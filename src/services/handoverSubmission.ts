@@ -1,7 +1,7 @@
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { HandoverSubmission, HandoverVersion } from "@/api/HandoverAPI";
-import { G } from "@/utils/G";
 import { bundleHandover } from "./handoverBundle";
+import { handoverApi } from "./handoverSend";
 import { isLostUpload, type ProofEntry, proofQueue } from "./proofQueue";
 
 /**
@@ -20,7 +20,7 @@ export type HandoverOutcome =
  */
 export async function submitHandover(submission: HandoverSubmission): Promise<HandoverOutcome> {
   try {
-    return { kind: "answered", envelope: await G.api.handover.saveHandover(submission) };
+    return { kind: "answered", envelope: await handoverApi().saveHandover(submission) };
   } catch (error) {
     if (!isLostUpload(error)) return { kind: "failed" };
   }

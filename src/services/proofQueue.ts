@@ -3,7 +3,7 @@ import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
 import { UnreadableFileError } from "@/api/files";
 import { type DurableFiles, durableFiles } from "@/platform/durableFiles";
 import { G } from "@/utils/G";
-import { type KeptHandover, keptHandoverOf, unbundleHandover } from "./handoverBundle";
+import type { KeptHandover } from "./handoverBundle";
 
 /** What a kept file proves: the loading or the unloading photo of an order, or its handover. */
 export type ProofKind = "loading" | "unloading" | "handover";
@@ -104,8 +104,8 @@ function parseEntry(id: string, meta: string): ProofEntry | null {
       keptAt: typeof m.keptAt === "number" ? m.keptAt : 0,
     };
     if (entry.kind !== "handover") return entry;
-    const handover = keptHandoverOf(m.handover);
-    return handover ? { ...entry, handover } : null;
+    // Read in full when it is sent (handoverSend), which is loaded only then.
+    return m.handover !== null && typeof m.handover === "object" ? { ...entry, handover: m.handover } : null;
   } catch {
     return null;
   }
@@ -300,8 +300,8 @@ export function uploadProof(
 /** Sends a kept photo (under its own file name) or a kept handover through the service facade. */
 async function sendThroughApi(entry: ProofEntry, file: Blob): Promise<unknown> {
   if (entry.kind === "handover") {
-    if (!entry.handover) throw new UnreadableFileError(entry.id);
-    return G.api.handover.saveHandover(unbundleHandover(entry.id, entry.handover, file));
+    const { sendKeptHandover } = await import("./handoverSend");
+    return sendKeptHandover(entry, file);
   }
   const url = URL.createObjectURL(file);
   try {

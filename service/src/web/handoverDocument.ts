@@ -33,13 +33,16 @@ export function rangeText(range: TemperatureRange): string {
 
 const degrees = (value: number | null) => (value === null ? "--" : `${Math.round(value * 10) / 10}℃`);
 const clock = (time: string) => time.slice(11, 16);
+/** The end of a span: its clock time, with the day when it falls on another day. */
+const untilText = (start: string, end: string) =>
+  start.slice(0, 10) === end.slice(0, 10) ? clock(end) : end.slice(5);
 
 function row(label: string, value: string): string {
   return `<tr><th>${escapeHtml(label)}</th><td>${value}</td></tr>`;
 }
 
 function arrivalTemperatureText(v: DocumentVersion): string {
-  const celsius = escapeHtml(degrees(v.arrival_temperature));
+  const celsius = escapeHtml(`${v.arrival_temperature.toFixed(1)}℃`);
   if (v.entered_fahrenheit === null) return celsius;
   return `${celsius}<span class="muted">（现场读数 ${escapeHtml(String(v.entered_fahrenheit))}℉，已换算）</span>`;
 }
@@ -53,12 +56,12 @@ function recordSection(summary: RecordSummary, range: TemperatureRange): string 
       : `<table class="list"><thead><tr><th>开始</th><th>结束</th><th>峰值</th><th>时长</th></tr></thead><tbody>${summary.excursions
           .map(
             (e) =>
-              `<tr><td>${escapeHtml(e.start_time.slice(5))}</td><td>${escapeHtml(clock(e.end_time))}</td><td>${escapeHtml(degrees(e.peak))}</td><td>${e.minutes} 分钟</td></tr>`,
+              `<tr><td>${escapeHtml(e.start_time.slice(5))}</td><td>${escapeHtml(untilText(e.start_time, e.end_time))}</td><td>${escapeHtml(degrees(e.peak))}</td><td>${e.minutes} 分钟</td></tr>`,
           )
           .join("")}</tbody></table>`;
   return `<h2>运输温度记录</h2>
 <table class="fields">
-${row("记录时段", `${escapeHtml(summary.start_time)} 至 ${escapeHtml(clock(summary.end_time))}`)}
+${row("记录时段", `${escapeHtml(summary.start_time)} 至 ${escapeHtml(untilText(summary.start_time, summary.end_time))}`)}
 ${row("温度要求", escapeHtml(rangeText(range)))}
 ${row("全程温度", `${escapeHtml(degrees(summary.lowest))} ～ ${escapeHtml(degrees(summary.highest))}`)}
 ${row("超温时长", `<span class="${out ? "alert" : ""}">超温 ${summary.minutes_out} 分钟</span>`)}

@@ -5,6 +5,7 @@ import { describeFailure } from "@/api/httpClient";
 import { Settings } from "@/config/settings";
 import { shareText } from "@/platform/share";
 import { useUserProvider } from "@/providers/Providers";
+import { handoverApi } from "@/services/handoverSend";
 import { dw } from "@/theme/scale";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -34,7 +35,7 @@ export function HandoverDocumentPage({ orderNo, version }: { orderNo: string; ve
     let active = true;
     void (async () => {
       const outcome = await loadFromService(
-        () => G.api.handover.handoverDocument(orderNo, version),
+        () => handoverApi().handoverDocument(orderNo, version),
         { user, nav, toasts: G },
         LOAD_ANSWER,
         () => active && nav.isShown(),

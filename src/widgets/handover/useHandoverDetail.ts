@@ -3,6 +3,7 @@ import { type AnswerOptions, loadFromService } from "@/api/answer";
 import type { HandoverDetail } from "@/api/HandoverAPI";
 import { describeFailure } from "@/api/httpClient";
 import { useUserProvider } from "@/providers/Providers";
+import { handoverApi } from "@/services/handoverSend";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 
@@ -27,7 +28,7 @@ export function useHandoverDetail(orderNo: string, options: AnswerOptions, activ
     const request = ++latest.current;
     const current = () => mounted.current && nav.isShown() && request === latest.current;
     const outcome = await loadFromService(
-      () => G.api.handover.handoverDetail(orderNo),
+      () => handoverApi().handoverDetail(orderNo),
       { user, nav, toasts: G },
       optionsRef.current,
       current,

@@ -31,6 +31,25 @@ describe("TemperatureSummary", () => {
     expect(navigations).toEqual(["push /shipper_order_transport_desc?orderNo=TV%209%2F1"]);
   });
 
+  it("states the record's coverage and a late batch next to the summary", async () => {
+    const recordSummary = {
+      start_time: "2024-10-20 10:00",
+      end_time: "2024-10-20 12:00",
+      coverage_percent: 80,
+      missing_minutes: 25,
+      minutes_out: 0,
+      complete: false,
+      late_batch_time: "2024-10-20 11:58",
+    };
+    renderWithProviders(<TemperatureSummary orderNo="TV1" orderType={4} orderStatus={5} />, {
+      client: new FakeClient().on(DETAIL, ok(detail({ temperature_summary: recordSummary }))),
+    });
+    const row = await screen.findByRole("region", { name: "温度记录" });
+    expect(row).toHaveTextContent("覆盖率 80%，缺失 25 分钟");
+    expect(row).toHaveTextContent("记录不完整");
+    expect(row).toHaveTextContent("补传于 11:58");
+  });
+
   it.each([
     ["an ambient order", 2, 5],
     ["a cold order in transit", 4, 3],

@@ -27,8 +27,9 @@ import { BgBoxWidget } from "@/widgets/BgBoxWidget";
 import { BgContainer } from "@/widgets/BgContainer";
 import { Btn } from "@/widgets/Btn";
 import { Input } from "@/widgets/Input";
-import { choosePhoto, PhotoSlot, PhotoSourceSheet } from "@/widgets/photo";
+import { choosePhoto, PhotoSourceSheet } from "@/widgets/photo";
 import { SignaturePad, type SignaturePadHandle } from "./SignaturePad";
+import { ThermometerSlot } from "./ThermometerSlot";
 
 /** Thermometer photos are asked for readable, as the proof photos are. */
 const THERMOMETER_LIMITS = { maxWidth: 1600, maxHeight: 1600 } as const;
@@ -187,14 +188,7 @@ export function HandoverForm({
           </div>
           {fahrenheit !== null ? <div className={styles.hint}>已按华氏 {fahrenheit}℉ 换算</div> : null}
           <div className={styles.photoRow}>
-            <PhotoSlot
-              label="温度计照片"
-              placeholder="img_card_1"
-              width={200}
-              height={120}
-              picture={photo?.path ?? null}
-              onTap={() => setSheetOpen(true)}
-            />
+            <ThermometerSlot picture={photo?.path ?? null} onTap={() => setSheetOpen(true)} />
             <span>温度计读数照片（选填）</span>
           </div>
           <div className={styles.field}>
@@ -216,7 +210,7 @@ export function HandoverForm({
             {DECISIONS.map((d) => (
               <BgBoxWidget
                 key={d}
-                width="calc(190 * var(--dw))"
+                width="calc((100% - 32 * var(--dw)) / 3)"
                 height={40}
                 selected={draft.decision === d}
                 onClick={() => update({ decision: d })}
