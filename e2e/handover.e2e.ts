@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { type Account, bookColdOrder, pngBlob, signedInAccount, verifiedDriver } from "./support/accounts";
 import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
+import { settled, signOnPad, topScreen as top } from "./support/handover";
 import { apiGet, apiPost, serviceOrigin } from "./support/service";
 
 /**
@@ -36,32 +37,7 @@ async function coldOrderInTransit(shipper: Account, driver: Account): Promise<st
   return orderNo;
 }
 
-/** The screen on top of the navigation stack: the only one a user can see and touch. */
-const top = (page: Page) => page.locator(".screen:not(.screen--covered)").last();
 const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-
-async function settled(page: Page) {
-  await expect(page.locator(".screen--leaving, .screen--entering")).toHaveCount(0);
-}
-
-/** A finger signature: a few strokes across the pad. */
-async function sign(page: Page) {
-  const pad = top(page).getByRole("img", { name: "签名板" });
-  const box = await pad.boundingBox();
-  if (!box) throw new Error("the signature pad is not on screen");
-  await page.mouse.move(box.x + 30, box.y + 100);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [60, 40],
-    [100, 110],
-    [150, 50],
-    [210, 120],
-    [260, 60],
-  ]) {
-    await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
-  }
-  await page.mouse.up();
-}
 
 /** The client id a multipart handover request carries. */
 function clientIdOf(route: Route): string {
@@ -156,7 +132,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   await screen.getByRole("button", { name: "运输途中超温" }).tap();
   await expect(screen.getByText("请完成：收货人签名")).toBeVisible();
   await expect(confirm).toBeDisabled();
-  await sign(page);
+  await signOnPad(page);
   await expect(confirm).toBeEnabled();
 
   // Sent while offline: kept on the phone.

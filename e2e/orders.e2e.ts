@@ -8,6 +8,7 @@ import {
   verifiedDriver as verifyNewDriver,
 } from "./support/accounts";
 import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
+import { acceptHandover } from "./support/handover";
 import { apiPost } from "./support/service";
 
 interface Account extends SharedAccount {
@@ -147,6 +148,8 @@ test("a booked order is paid, grabbed, loaded, unloaded and received across two 
   await openDriverOrder(driver, "运输中", booked.orderNo);
   await driver.getByRole("button", { name: "上传卸货照片" }).tap();
   await uploadPhoto(driver, "上传卸货照片");
+  // Cold cargo: the receiver checks it against the temperature record and signs before unloading.
+  await acceptHandover(driver);
   await driver.getByRole("button", { name: "确认卸货完成" }).tap();
   await expect(driver.getByText("卸货完成")).toBeVisible();
   await expect(tab(driver, "我的")).toHaveClass(/adm-tab-bar-item-active/);
