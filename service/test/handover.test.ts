@@ -252,6 +252,16 @@ describe("a correction", () => {
     expect(v2.signed_at).toBeGreaterThan(v1.signed_at);
     expect(v2.created_by).toBe(Number(driver.user.id));
 
+    // The first version's document says it was corrected; the latest lists both versions.
+    const firstDoc = await shipper.get<{ html: string }>("/auth/handover_document", { orderNo, version: 1 });
+    expect(firstDoc.data.html).toContain("本版已被第 2 版更正");
+    const latestDoc = await shipper.get<{ html: string; version: number }>("/auth/handover_document", {
+      orderNo,
+    });
+    expect(latestDoc.data.version).toBe(2);
+    expect(latestDoc.data.html).toContain("温度按华氏录入，已更正");
+    expect(latestDoc.data.html).not.toContain("本版已被");
+
     const detail = await shipper.get<{ handovers: Handover[] }>("/auth/handover_detail", { orderNo });
     expect(detail.data.handovers.map((h) => [h.version, h.arrival_temperature])).toEqual([
       [2, 5],

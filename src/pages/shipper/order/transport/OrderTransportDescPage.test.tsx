@@ -192,6 +192,28 @@ describe("OrderTransportDescPage temperatures and position age", () => {
     expect(screen.getByText("位置更新于 3 分钟前")).toBeInTheDocument();
   });
 
+  it("states the record's coverage and draws its gap, and counts the minutes out as the service does", async () => {
+    const summary = {
+      start_time: "2024-10-20 18:00",
+      end_time: "2024-10-20 19:30",
+      coverage_percent: 68,
+      missing_minutes: 30,
+      minutes_out: 3,
+      complete: false,
+      gaps: [{ start_time: "2024-10-20 18:30", end_time: "2024-10-20 19:05" }],
+      late_batch_time: "2024-10-20 19:28",
+    };
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(chilled({ temperature_summary: summary }))),
+    });
+    const panel = await screen.findByRole("region", { name: "温度记录" });
+    expect(within(panel).getByText("覆盖率 68%，缺失 30 分钟")).toBeInTheDocument();
+    expect(within(panel).getByText("记录不完整")).toBeInTheDocument();
+    expect(within(panel).getByText("补传于 19:28")).toBeInTheDocument();
+    expect(within(panel).getByText("超温 3 分钟")).toBeInTheDocument();
+    expect(panel.querySelectorAll("[data-gap]")).toHaveLength(1);
+  });
+
   it("a frozen order is judged against its open range", async () => {
     renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
       client: new FakeClient().on(
