@@ -114,8 +114,10 @@ describe("the handover of a cold order in transit", () => {
     const shown = screen.getAllByRole("button").map((b) => b.textContent);
     expect(shown.filter((t) => buttons.includes(t ?? "") || t === "交接")).toEqual(buttons);
     if (buttons.includes("交接")) {
+      // What this tap opens (an earlier test's delayed navigation may land in the list meanwhile).
+      const before = navigations.length;
       fireEvent.click(screen.getByRole("button", { name: "交接" }));
-      expect(navigations).toEqual(["push /driver_handover?orderNo=TV4"]);
+      expect(navigations.slice(before)).toEqual(["push /driver_handover?orderNo=TV4"]);
     }
   });
 
