@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from "@playwright/test";
-import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
-import { type Account, bookColdOrder, pngBlob, signedInAccount, verifiedDriver } from "./support/accounts";
+import { type Account, pngBlob, verifiedDriver } from "./support/accounts";
+import { coldOrderInTransit } from "./support/coldChain";
 import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
 import { settled, signOnPad, topScreen as top } from "./support/handover";
 import { apiGet, apiPost, serviceOrigin } from "./support/service";
@@ -20,21 +20,25 @@ function excursionAndGap(): number[][] {
   return readings;
 }
 
-/** A cold order of the shipper, taken and loaded by the driver, whose box reported `readings`. */
-async function coldOrderInTransit(shipper: Account, driver: Account): Promise<string> {
-  const { orderNo, prepayId } = await bookColdOrder(shipper.token);
-  expect((await apiPost("/dev/pay", { prepayid: prepayId })).status).toBe(0);
-  expect((await apiPost("/auth/receiving_order", { orderNo }, driver.token)).status).toBe(0);
-  const photo = await apiPost("/auth/upload_loading_image", { orderNo, loadingImg: pngBlob() }, driver.token);
-  expect(photo.status).toBe(0);
-  expect((await apiPost("/auth/update_order_loading_complete", { orderNo }, driver.token)).status).toBe(0);
+/**
+ * A cold order of the enterprise shipper in transit with the driver, whose box reported the trip
+ * of `excursionAndGap`. The alarm delay is set to an hour first: the journey is about the
+ * handover, and a 12-minute excursion would otherwise raise the driver's alarm alert over it.
+ */
+async function coldOrderWithRecord(
+  driver: Account,
+  watch: Watch,
+): Promise<{ shipper: Account; orderNo: string }> {
+  const { shipper, orderNo } = await coldOrderInTransit(driver.token, watch);
+  const delay = await apiPost("/auth/update_alarm_delay", { orderNo, delayMinutes: "60" }, shipper.token);
+  expect(delay.status).toBe(0);
   const scripted = await apiPost("/dev/device_record", {
     orderNo,
     loadedMinutesAgo: "120",
     readings: JSON.stringify(excursionAndGap()),
   });
   expect(scripted.status).toBe(0);
-  return orderNo;
+  return { shipper, orderNo };
 }
 
 const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
@@ -78,8 +82,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
 }) => {
   test.setTimeout(180_000);
   const driver = await verifiedDriver(watch);
-  const shipper = await signedInAccount(DEMO_ACCOUNTS.enterpriseShipper, watch);
-  const orderNo = await coldOrderInTransit(shipper, driver);
+  const { shipper, orderNo } = await coldOrderWithRecord(driver, watch);
 
   // Every handover the browser sends passes here: it dies while the signal is lost; when the answer
   // is "lost" the service receives and stores it, but the phone never hears back.

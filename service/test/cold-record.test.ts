@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DeviceReading, simulatedReadings } from "../src/coldchain/readings";
+import type { BoxReading } from "../src/coldchain/excursions";
+import { simulatedReadings } from "../src/coldchain/readings";
 import { recentMean, stateText, summarize } from "../src/coldchain/summary";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { lateSpan, lostSpan } from "../src/simulation/link";
@@ -15,9 +16,9 @@ const T0 = 1_729_000_020;
 const at = (minute: number) => T0 + minute * 60;
 
 /** The fixture as the service would hold it: [minute, ℃, receivedMinute?] as readings. */
-function asReadings(list: number[][]): DeviceReading[] {
+function asReadings(list: number[][]): BoxReading[] {
   return list.map(([minute, temperature, received]) => ({
-    measuredAt: at(minute),
+    at: at(minute),
     receivedAt: at(received ?? minute),
     temperature,
   }));
@@ -74,7 +75,7 @@ describe("a record with a gap and a late batch", () => {
     ["nothing at all since loading", [], 20, 0, 25, "记录不完整"],
     ["a silent box at the end is a gap too", [0, 5], 20, 40, 15, "记录不完整"],
   ])("%s", (_case, minutes, end, coverage, missing, state) => {
-    const readings = minutes.map((m) => ({ measuredAt: at(m), receivedAt: at(m), temperature: 4 }));
+    const readings = minutes.map((m) => ({ at: at(m), receivedAt: at(m), temperature: 4 }));
     const summary = summarize(readings, CHILLED, T0, at(end));
     expect([summary.coverage_percent, summary.missing_minutes, stateText(summary)]).toEqual([
       coverage,
@@ -88,7 +89,7 @@ describe("a record with a gap and a late batch", () => {
     const every = Array.from({ length: 20 }, (_, i) => i * 5);
     const read = (minutes: number[]) =>
       summarize(
-        minutes.map((m) => ({ measuredAt: at(m), receivedAt: at(m), temperature: 4 })),
+        minutes.map((m) => ({ at: at(m), receivedAt: at(m), temperature: 4 })),
         CHILLED,
         T0,
         at(95),
@@ -143,7 +144,7 @@ describe("the simulated cold box link", () => {
     const lost = lostSpan(orderNo, 0);
     const late = lateSpan(orderNo, 0);
     if (!lost || !late) throw new Error("no window with both");
-    const minuteOf = (r: DeviceReading) => (r.measuredAt - T0) / 60;
+    const minuteOf = (r: BoxReading) => (r.at - T0) / 60;
 
     const afterwards = simulatedReadings(trip(orderNo), at(240));
     expect(afterwards.filter((r) => minuteOf(r) >= lost.start && minuteOf(r) < lost.end)).toEqual([]);
@@ -151,7 +152,7 @@ describe("the simulated cold box link", () => {
     expect(batch.length).toBeGreaterThanOrEqual(4);
     expect(new Set(batch.map((r) => r.receivedAt))).toEqual(new Set([at(late.arrival)]));
     const onTime = afterwards.filter((r) => !batch.includes(r));
-    expect(onTime.every((r) => r.receivedAt === r.measuredAt)).toBe(true);
+    expect(onTime.every((r) => r.receivedAt === r.at)).toBe(true);
 
     // A minute before the batch arrives the service has none of it, and readings taken after it.
     const before = simulatedReadings(trip(orderNo), at(late.arrival) - 60);

@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import { formatSecond } from "../src/time";
 import { Client, type FilePart, IMAGES, photo, picture } from "./client";
-import { addressesOf, createOrder, orderForm } from "./orders";
+import { addressesOf, createOrder, orderForm, passPrecool } from "./orders";
 
 /** A signature as the app draws it: a PNG of the pad's size. */
 export const SIGNATURE = picture.png(600, 240);
@@ -64,6 +64,7 @@ export async function orderInTransit(
   expect((await driver.post("/auth/upload_loading_image", { orderNo }, [photo("loadingImg")])).status).toBe(
     0,
   );
+  if (orderType >= 3) await passPrecool(driver, orderNo);
   expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).status).toBe(0);
   return orderNo;
 }

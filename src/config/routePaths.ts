@@ -38,6 +38,8 @@ export const ROUTE_PATHS = [
   "/driver_upload_unloading_img",
   "/driver_handover",
   "/handover_document",
+  "/driver_precool_check",
+  "/shipper_order_msg",
 ] as const;
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];

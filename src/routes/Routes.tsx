@@ -105,6 +105,11 @@ const HandoverDocumentPage = lazyScreen<OrderProps & { version?: number }>(
   () => import("@/pages/handover_document/HandoverDocumentPage"),
   "HandoverDocumentPage",
 );
+const DriverPrecoolCheck = lazyScreen<OrderProps>(
+  () => import("@/pages/driver/order/DriverPrecoolCheck"),
+  "DriverPrecoolCheck",
+);
+const ShipperOrderMsg = lazyScreen(() => import("@/pages/shipper/msg/ShipperOrderMsg"), "ShipperOrderMsg");
 
 /** The first value of the required `orderNo` parameter, as text and unconverted. */
 const orderNoOf = (query: Record<string, string[]>): string => query.orderNo?.[0] ?? "";
@@ -161,6 +166,8 @@ export const HandoverDocumentHandler: RouteHandler = (q) => {
     />
   );
 };
+export const DriverPrecoolCheckHandler: RouteHandler = (q) => <DriverPrecoolCheck orderNo={orderNoOf(q)} />;
+export const ShipperOrderMsgHandler: RouteHandler = () => <ShipperOrderMsg />;
 export const unknownHandler: RouteHandler = () => <UnknownPage />;
 
 /** Each route path's handler; the compiler checks that every path has one and that none is extra. */
@@ -200,6 +207,8 @@ const HANDLERS = {
   "/driver_upload_unloading_img": DriverUploadUnLoadingImgHandler,
   "/driver_handover": DriverHandoverHandler,
   "/handover_document": HandoverDocumentHandler,
+  "/driver_precool_check": DriverPrecoolCheckHandler,
+  "/shipper_order_msg": ShipperOrderMsgHandler,
 } as const satisfies Record<RoutePath, RouteHandler>;
 
 /** The route table, in the order of definition. */

@@ -5,8 +5,14 @@ import { type DurableFiles, durableFiles } from "@/platform/durableFiles";
 import { G } from "@/utils/G";
 import type { KeptHandover } from "./handoverBundle";
 
-/** What a kept file proves: the loading or the unloading photo of an order, or its handover. */
-export type ProofKind = "loading" | "unloading" | "handover";
+/**
+ * What a kept file proves: the loading or the unloading photo of an order, its unit's display
+ * before loading, or its delivery handover.
+ */
+export type ProofKind = "loading" | "unloading" | "precool" | "handover";
+/** The kinds that are photos, each sent by its own upload. */
+export type PhotoKind = Exclude<ProofKind, "handover">;
+const PROOF_KINDS: readonly ProofKind[] = ["loading", "unloading", "precool", "handover"];
 
 /**
  * A photo (or a handover) kept on the device because its upload got no answer. Its id is the
@@ -90,12 +96,10 @@ export function newClientId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
-const KINDS: readonly ProofKind[] = ["loading", "unloading", "handover"];
-
 function parseEntry(id: string, meta: string): ProofEntry | null {
   try {
     const m = JSON.parse(meta) as Partial<ProofEntry>;
-    if (typeof m.orderNo !== "string" || !KINDS.includes(m.kind as ProofKind)) return null;
+    if (typeof m.orderNo !== "string" || !PROOF_KINDS.some((k) => k === m.kind)) return null;
     const entry: ProofEntry = {
       id,
       orderNo: m.orderNo,
@@ -286,15 +290,20 @@ export class ProofQueue {
  * decoded answer.
  */
 export function uploadProof(
-  kind: "loading" | "unloading",
+  kind: PhotoKind,
   fileName: string,
   path: string,
   orderNo: string,
   clientId: string,
 ): Promise<unknown> {
-  return kind === "loading"
-    ? G.api.user.uploadLoadingImg(fileName, path, orderNo, clientId)
-    : G.api.user.uploadUnLoadingImg(fileName, path, orderNo, clientId);
+  switch (kind) {
+    case "loading":
+      return G.api.user.uploadLoadingImg(fileName, path, orderNo, clientId);
+    case "unloading":
+      return G.api.user.uploadUnLoadingImg(fileName, path, orderNo, clientId);
+    case "precool":
+      return G.api.coldChain.uploadPrecoolImg(fileName, path, orderNo, clientId);
+  }
 }
 
 /** Sends a kept photo (under its own file name) or a kept handover through the service facade. */

@@ -7,7 +7,7 @@ import type { OrderRow } from "../orders/record";
 import { lastReportTime, temperatureRange } from "../simulation/trip";
 import { formatMinute, formatSecond } from "../time";
 import { storeImage } from "../uploads";
-import { deviceReadings } from "./readings";
+import { recordReadings } from "./readings";
 import { type RecordSummary, summarize } from "./summary";
 
 /** The receiver's decision at delivery. */
@@ -140,7 +140,7 @@ export function recordAtArrival(db: Db, order: OrderRow, arrivedAt: number, now:
   const range = temperatureRange(order.order_type) ?? { min: null, max: null };
   const loadedAt = order.loaded_at ?? arrivedAt;
   const latest = lastReportTime(order, now) ?? arrivedAt;
-  return summarize(deviceReadings(db, order, now), range, loadedAt, Math.min(arrivedAt, latest));
+  return summarize(recordReadings(db, order, now), range, loadedAt, Math.min(arrivedAt, latest));
 }
 
 /**

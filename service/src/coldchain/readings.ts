@@ -1,52 +1,70 @@
 import type { Db } from "../db/database";
+import type { OrderRow } from "../orders/record";
 import { linkFate } from "../simulation/link";
 import { lastReportTime, measuredReadings, type Trip } from "../simulation/trip";
+import type { BoxReading } from "./excursions";
 
-/** One cargo temperature reading as the service holds it. Times are seconds since the epoch. */
-export interface DeviceReading {
-  /** When the cold box took it: the reading's own time. */
-  measuredAt: number;
-  /** When it reached the service; later than `measuredAt` for a late batch. */
-  receivedAt: number;
-  temperature: number;
+const CHINA_OFFSET_SECONDS = 8 * 3600;
+const MINUTE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** Seconds since the epoch of a "YYYY-MM-DD HH:mm" China Standard Time text, or null. */
+export function chinaMinuteSeconds(text: string): number | null {
+  const m = MINUTE_TEXT.exec(text);
+  if (!m) return null;
+  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
+  return Number.isFinite(ms) ? ms / 1000 - CHINA_OFFSET_SECONDS : null;
 }
 
-/** The readings of the simulated trip that have reached the service by `now`, oldest first. */
-export function simulatedReadings(trip: Trip, now: number): DeviceReading[] {
-  const readings: DeviceReading[] = [];
+/** The readings a box sent for an order (the development route stands in for the box). */
+export function storedReadings(db: Db, orderNo: string): BoxReading[] {
+  const rows = db
+    .prepare(
+      "SELECT taken_at, temperature, received_at FROM box_readings WHERE order_no = ? ORDER BY taken_at",
+    )
+    .all(orderNo) as { taken_at: number; temperature: number; received_at: number }[];
+  return rows.map((r) => ({ at: r.taken_at, temperature: r.temperature, receivedAt: r.received_at }));
+}
+
+/**
+ * The readings of the simulated trip that have reached the service by `now`, oldest first: the
+ * box's link loses a dead spot's readings and sends a dropped link's readings late, as one batch
+ * (simulation/link).
+ */
+export function simulatedReadings(trip: Trip, now: number): BoxReading[] {
+  const readings: BoxReading[] = [];
   for (const r of measuredReadings(trip, now)) {
     const fate = linkFate(trip.order_no, r.minute);
     if (fate.lost) continue;
     const receivedAt = r.at + fate.delaySeconds;
     if (receivedAt > now) continue;
-    readings.push({ measuredAt: r.at, receivedAt, temperature: r.temperature });
+    readings.push({ at: r.at, temperature: r.temperature, receivedAt });
   }
   return readings;
 }
 
 /**
- * The readings a cold box reported for an order (the device_readings table), received by `now`
- * and taken up to the end of the record, oldest first; null when the order has none there.
+ * Everything the alarm watch judges for an order: the readings its box sent and, where the trip
+ * simulation stands in for the box (development), the simulated readings that have arrived. A
+ * sent reading replaces a simulated one of the same minute.
  */
-export function storedReadings(db: Db, orderNo: string, now: number, end: number): DeviceReading[] | null {
-  const any = db.prepare("SELECT 1 FROM device_readings WHERE order_no = ? LIMIT 1").get(orderNo);
-  if (!any) return null;
-  const rows = db
-    .prepare(
-      `SELECT measured_at AS measuredAt, received_at AS receivedAt, temperature FROM device_readings
-       WHERE order_no = ? AND received_at <= ? AND measured_at <= ? ORDER BY measured_at, id`,
-    )
-    .all(orderNo, now, end) as DeviceReading[];
-  return rows;
+export function orderReadings(db: Db, order: OrderRow, now: number, simulated: boolean): BoxReading[] {
+  const byTime = new Map<number, BoxReading>();
+  if (simulated && order.loaded_at !== null) {
+    for (const r of simulatedReadings(order, now)) byTime.set(r.at, r);
+  }
+  for (const r of storedReadings(db, order.order_no)) byTime.set(r.at, r);
+  return [...byTime.values()].sort((a, b) => a.at - b.at);
 }
 
 /**
- * The cargo readings of a cold trip as the service knows them at `now`: what its cold box
- * reported, or, for an order whose box never reported (every order of the development
- * service), the simulated trip's. Empty before loading.
+ * The trip's temperature record as the service knows it at `now` (the transport detail, the
+ * handover, the shared page): the readings its box sent that have arrived, taken up to the latest
+ * report; for an order whose box never sent any, the simulated trip's. Empty before loading.
  */
-export function deviceReadings(db: Db, trip: Trip, now: number): DeviceReading[] {
+export function recordReadings(db: Db, trip: Trip, now: number): BoxReading[] {
   const end = lastReportTime(trip, now);
   if (trip.loaded_at === null || end === null) return [];
-  return storedReadings(db, trip.order_no, now, end) ?? simulatedReadings(trip, now);
+  const stored = storedReadings(db, trip.order_no);
+  if (stored.length === 0) return simulatedReadings(trip, now);
+  return stored.filter((r) => r.receivedAt <= now && r.at <= end);
 }

@@ -1,6 +1,6 @@
 import { outOfRange, type TemperatureRange } from "../simulation/trip";
 import { formatMinute } from "../time";
-import type { DeviceReading } from "./readings";
+import type { BoxReading } from "./excursions";
 
 /** The cold box reports every 5 minutes while the cargo is in range. */
 export const INTERVAL_SECONDS = 300;
@@ -54,7 +54,7 @@ function direction(range: TemperatureRange, value: number): "warm" | "cold" | nu
  * Runs of readings out of range on the same side, with no reading in range between them and no
  * gap inside: each lasts from its first reading's minute to the end of its last reading's minute.
  */
-function excursionsOf(readings: readonly DeviceReading[], range: TemperatureRange): Excursion[] {
+function excursionsOf(readings: readonly BoxReading[], range: TemperatureRange): Excursion[] {
   const found: Excursion[] = [];
   let run: { side: "warm" | "cold"; first: number; last: number; peak: number; minutes: Set<number> } | null =
     null;
@@ -74,12 +74,11 @@ function excursionsOf(readings: readonly DeviceReading[], range: TemperatureRang
       close();
       continue;
     }
-    if (run && (run.side !== side || r.measuredAt - run.last > GAP_SECONDS)) close();
-    if (!run)
-      run = { side, first: r.measuredAt, last: r.measuredAt, peak: r.temperature, minutes: new Set() };
-    run.last = r.measuredAt;
+    if (run && (run.side !== side || r.at - run.last > GAP_SECONDS)) close();
+    if (!run) run = { side, first: r.at, last: r.at, peak: r.temperature, minutes: new Set() };
+    run.last = r.at;
     run.peak = side === "warm" ? Math.max(run.peak, r.temperature) : Math.min(run.peak, r.temperature);
-    run.minutes.add(Math.floor(r.measuredAt / 60));
+    run.minutes.add(Math.floor(r.at / 60));
   }
   close();
   return found;
@@ -92,27 +91,26 @@ function excursionsOf(readings: readonly DeviceReading[], range: TemperatureRang
  * range.
  */
 export function summarize(
-  all: readonly DeviceReading[],
+  all: readonly BoxReading[],
   range: TemperatureRange,
   start: number,
   end: number,
 ): RecordSummary {
   const last = Math.max(start, end);
   const readings = all
-    .filter((r) => r.measuredAt >= start && r.measuredAt <= last)
+    .filter((r) => r.at >= start && r.at <= last)
     .slice()
-    .sort((a, b) => a.measuredAt - b.measuredAt);
+    .sort((a, b) => a.at - b.at);
   const values = readings.map((r) => r.temperature);
 
   const outMinutes = new Set<number>();
-  for (const r of readings)
-    if (outOfRange(range, r.temperature)) outMinutes.add(Math.floor(r.measuredAt / 60));
+  for (const r of readings) if (outOfRange(range, r.temperature)) outMinutes.add(Math.floor(r.at / 60));
 
   const slots = Math.floor((last - start) / INTERVAL_SECONDS) + 1;
-  const covered = new Set(readings.map((r) => Math.floor((r.measuredAt - start) / INTERVAL_SECONDS))).size;
+  const covered = new Set(readings.map((r) => Math.floor((r.at - start) / INTERVAL_SECONDS))).size;
 
   const gaps: Gap[] = [];
-  const points = [start, ...readings.map((r) => r.measuredAt), last];
+  const points = [start, ...readings.map((r) => r.at), last];
   for (let i = 1; i < points.length; i++) {
     if (points[i] - points[i - 1] > GAP_SECONDS) {
       gaps.push({ start_time: formatMinute(points[i - 1]), end_time: formatMinute(points[i]) });
@@ -121,7 +119,7 @@ export function summarize(
 
   let lateArrival: number | null = null;
   for (const r of readings) {
-    if (r.receivedAt - r.measuredAt > GAP_SECONDS) lateArrival = Math.max(lateArrival ?? 0, r.receivedAt);
+    if (r.receivedAt - r.at > GAP_SECONDS) lateArrival = Math.max(lateArrival ?? 0, r.receivedAt);
   }
 
   return {
@@ -142,8 +140,8 @@ export function summarize(
 }
 
 /** Mean of the readings taken in the last 30 minutes up to `end`, one decimal; null without any. */
-export function recentMean(readings: readonly DeviceReading[], end: number): number | null {
-  const recent = readings.filter((r) => r.measuredAt <= end && r.measuredAt > end - 30 * 60);
+export function recentMean(readings: readonly BoxReading[], end: number): number | null {
+  const recent = readings.filter((r) => r.at <= end && r.at > end - 30 * 60);
   if (recent.length === 0) return null;
   const sum = recent.reduce((total, r) => total + r.temperature, 0);
   return Math.round((sum / recent.length) * 10) / 10;

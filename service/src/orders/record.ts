@@ -1,4 +1,5 @@
-import { type DeviceReading, simulatedReadings } from "../coldchain/readings";
+import type { BoxReading } from "../coldchain/excursions";
+import { simulatedReadings } from "../coldchain/readings";
 import { recentMean, summarize } from "../coldchain/summary";
 import {
   currentPosition,
@@ -8,6 +9,7 @@ import {
   temperatureRange,
 } from "../simulation/trip";
 import { formatMinute, formatSecond } from "../time";
+import { vehicleMoving } from "../tracking/motion";
 import { isCold, isDedicated, ORDER_TYPES, STATUS_DESC, STATUS_TEXT, ZONE_TEXT, zoneOf } from "./labels";
 
 /** One row of the orders table (with the taking driver's name where joined). */
@@ -108,6 +110,12 @@ export function estimatedArrival(o: OrderRow): string {
   return formatMinute(o.planned_load_at + travel);
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of the latest reported position; null before loading. */
+function positionTime(o: OrderRow, now: number): string | null {
+  const position = currentPosition(o, now);
+  return position.reported ? formatSecond(position.time) : null;
+}
+
 /** The order record of the lists and details. */
 export function orderRecord(o: OrderRow, now: number, view: RecordView): Record<string, unknown> {
   const names = ORDER_TYPES[o.order_type];
@@ -154,6 +162,10 @@ export function orderRecord(o: OrderRow, now: number, view: RecordView): Record<
     create_time: formatSecond(o.created_at),
     // The taking driver's phone, for "联系司机"; empty while no driver has the order.
     driver_phone: o.driver_phone ?? "",
+    // How old the vehicle's position is, and whether its last positions show it moving (a moving
+    // vehicle's position goes stale sooner).
+    current_position_time: positionTime(o, now),
+    vehicle_moving: vehicleMoving(o, now),
   };
   if (view.share) record.share_token = o.share_token;
   return record;
@@ -167,7 +179,7 @@ export function transportRecord(
   o: OrderRow,
   now: number,
   view: RecordView,
-  readings: readonly DeviceReading[] = simulatedReadings(o, now),
+  readings: readonly BoxReading[] = simulatedReadings(o, now),
 ): Record<string, unknown> {
   const position = currentPosition(o, now);
   const cold = isCold(o.order_type);
@@ -200,7 +212,7 @@ export function transportRecord(
   if (range) {
     record.temperature_range = range;
     record.temperature_list = readings.map((r) => ({
-      time: formatMinute(r.measuredAt),
+      time: formatMinute(r.at),
       temperature: r.temperature,
     }));
     if (o.loaded_at !== null && end !== null) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { watchOrder } from "../coldchain/alarms";
 import { inTransaction, nowSeconds } from "../db/database";
 import { ApiError, check, ok } from "../envelope";
 import { form, formRoute, INTEGER, int, record, text, type Values } from "../http/schema";
@@ -7,8 +8,8 @@ import { findOrder } from "../orders/queries";
 import { orderNoField } from "./orders";
 
 /**
- * Development helper (development and test mode only): gives an order in transit a cold box
- * record of its own, as a real box would have reported it, in place of the simulated one.
+ * Development helper (development and test mode only): gives an order in transit a whole trip of
+ * cold box readings (box_readings), as a box would have sent them, in place of any it had.
  * `readings` is a JSON list of [minute, temperature] or [minute, temperature, receivedMinute]
  * (minutes since loading; a reading without a received minute arrived when it was taken), and
  * loading is moved to `loadedMinutesAgo` minutes before the current minute.
@@ -51,21 +52,25 @@ export async function devRecordRoutes(app: FastifyInstance): Promise<void> {
       // On a whole minute, so that the readings' minutes are the record's clock minutes.
       const now = nowSeconds();
       const loadedAt = now - (now % 60) - loadedMinutesAgo * 60;
-      inTransaction(db, () => {
+      const order = inTransaction(db, () => {
         const order = findOrder(db, orderNo);
         check(order, "订单不存在");
         check(isCold(order.order_type), "只有冷链订单有温度记录");
         check(order.status === ORDER_STATUS.inTransit, "订单当前不在运输中");
         db.prepare("UPDATE orders SET loaded_at = ? WHERE id = ?").run(loadedAt, order.id);
-        db.prepare("DELETE FROM device_readings WHERE order_no = ?").run(orderNo);
+        db.prepare("DELETE FROM box_readings WHERE order_no = ?").run(orderNo);
         const insert = db.prepare(
-          "INSERT INTO device_readings (order_no, measured_at, received_at, temperature) VALUES (?, ?, ?, ?)",
+          `INSERT INTO box_readings (order_no, taken_at, temperature, received_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(order_no, taken_at) DO UPDATE SET temperature = excluded.temperature, received_at = excluded.received_at`,
         );
         for (const [minute, temperature, received] of scripted) {
-          const measuredAt = loadedAt + Math.round(minute * 60);
-          insert.run(orderNo, measuredAt, loadedAt + Math.round((received ?? minute) * 60), temperature);
+          const takenAt = loadedAt + Math.round(minute * 60);
+          insert.run(orderNo, takenAt, temperature, loadedAt + Math.round((received ?? minute) * 60));
         }
+        return findOrder(db, orderNo);
       });
+      // The order's alarms judge the new record at once, as for readings a box sends.
+      if (order) watchOrder(app.watch, order, now);
       return ok({ loaded_at: loadedAt, count: scripted.length });
     },
   );

@@ -12,7 +12,7 @@ import {
   pictureData,
   REFUSALS,
 } from "../coldchain/handover";
-import { deviceReadings } from "../coldchain/readings";
+import { recordReadings } from "../coldchain/readings";
 import { summarize } from "../coldchain/summary";
 import { RECORD_SUMMARY_SCHEMA } from "../coldchain/summarySchema";
 import type { Db } from "../db/database";
@@ -234,7 +234,7 @@ export async function handoverRoutes(app: FastifyInstance): Promise<void> {
       const range = temperatureRange(order.order_type);
       check(range, "只有冷链订单需要交接");
       const now = nowSeconds();
-      const readings = deviceReadings(db, order, now);
+      const readings = recordReadings(db, order, now);
       const end = lastReportTime(order, now) ?? now;
       const start = order.loaded_at ?? end;
       return ok({
@@ -246,7 +246,7 @@ export async function handoverRoutes(app: FastifyInstance): Promise<void> {
         loading_time: order.loaded_at === null ? "" : formatMinute(order.loaded_at),
         temperature_summary: summarize(readings, range, start, end),
         temperature_list: readings.map((r) => ({
-          time: formatMinute(r.measuredAt),
+          time: formatMinute(r.at),
           temperature: r.temperature,
         })),
         handovers: handoversOf(db, order.order_no).map((row) => handoverView(row, config.uploadsDir)),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../auth/tokens";
-import { deviceReadings } from "../coldchain/readings";
+import { recordReadings } from "../coldchain/readings";
 import { inTransaction, nowSeconds } from "../db/database";
 import { ApiError, check, ok } from "../envelope";
 import {
@@ -293,7 +293,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
       const now = nowSeconds();
-      return ok(transportRecord(o, now, OWN, deviceReadings(db, o, now)));
+      return ok(transportRecord(o, now, OWN, recordReadings(db, o, now)));
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { hasHandover } from "../coldchain/handover";
+import { requirePrecoolBeforeLoading } from "../coldchain/precool";
 import { inTransaction, nowSeconds } from "../db/database";
 import { check, ok } from "../envelope";
 import { form, formRoute, NULL, optional, STRING, text, type Values } from "../http/schema";
@@ -116,6 +117,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
           if (step.purpose === "unloading" && isCold(order.order_type)) {
             check(hasHandover(db, orderNo), "请先完成交接");
           }
+          if (step.purpose === "loading") requirePrecoolBeforeLoading(db, order, user.id);
           const changed = db
             .prepare(
               `UPDATE orders SET status = ?, ${step.timeColumn} = ? WHERE id = ? AND status = ? AND driver_id = ?`,

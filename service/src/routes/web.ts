@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { handoverByToken, handoversOf } from "../coldchain/handover";
-import { deviceReadings } from "../coldchain/readings";
+import { recordReadings } from "../coldchain/readings";
 import { summarize } from "../coldchain/summary";
 import { type Db, nowSeconds } from "../db/database";
 import { findOrder } from "../orders/queries";
@@ -50,7 +50,7 @@ function publicExtras(db: Db, order: OrderRow, now: number) {
   const range = temperatureRange(order.order_type);
   const temperature =
     range && order.loaded_at !== null && last !== null
-      ? summarize(deviceReadings(db, order, now), range, order.loaded_at, last)
+      ? summarize(recordReadings(db, order, now), range, order.loaded_at, last)
       : null;
   return { position: positionText(order, last, now), temperature };
 }
