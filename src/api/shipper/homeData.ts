@@ -7,7 +7,7 @@ const REQUIRED = [
   "receiver_contact_name",
   "orderStatusText",
   "real_pay_price",
-  "sender_contact_phone",
+  "receiver_contact_phone",
 ] as const;
 
 export interface HomeOrder {
@@ -18,7 +18,8 @@ export interface HomeOrder {
   receiver_contact_name: string;
   orderStatusText: string;
   real_pay_price: string;
-  sender_contact_phone: string;
+  /** Dialled by "通知收件人". */
+  receiver_contact_phone: string;
   /** The latest tracking line, when the service sends one. */
   track_desc?: string;
   /** "YYYY-MM-DD HH:mm", when the service sends one. */
@@ -50,7 +51,7 @@ export function homeOrderOf(raw: unknown): HomeOrder | null {
     receiver_contact_name: text("receiver_contact_name"),
     orderStatusText: text("orderStatusText"),
     real_pay_price: text("real_pay_price"),
-    sender_contact_phone: text("sender_contact_phone"),
+    receiver_contact_phone: text("receiver_contact_phone"),
     track_desc: optionalText(r.track_desc),
     estimated_arrival_time: optionalText(r.estimated_arrival_time),
   };

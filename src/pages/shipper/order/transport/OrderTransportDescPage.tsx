@@ -122,8 +122,10 @@ function TransportBody({
     if (outcome === "copied") G.success("已复制");
     else if (outcome === "failed") G.error("分享失败");
   };
+  // The taking driver's phone; until a driver has the order there is nobody to call.
+  const driverPhone = typeof detail.driver_phone === "string" ? detail.driver_phone.trim() : "";
   const call = () => {
-    if (!dial(detail.sender_contact_phone)) G.error("没有可拨打的号码");
+    if (!dial(driverPhone)) G.error("没有可拨打的号码");
   };
   return (
     <>
@@ -155,8 +157,8 @@ function TransportBody({
             <SendOutline aria-hidden /> 分享位置
           </button>
           <span className={styles.actionDivider} aria-hidden />
-          <button type="button" className={styles.action} onClick={call}>
-            <PhoneFill aria-hidden /> 联系司机
+          <button type="button" className={styles.action} onClick={call} disabled={driverPhone === ""}>
+            <PhoneFill aria-hidden /> {driverPhone === "" ? "暂无司机" : "联系司机"}
           </button>
         </div>
       </div>
