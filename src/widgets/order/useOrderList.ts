@@ -7,6 +7,7 @@ import { useUserProvider } from "@/providers/Providers";
 import { guardSignedIn } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { wait } from "@/utils/wait";
 
 /** Every list request waits this long first. */
 export const LIST_WAIT_MS = 400;
@@ -35,8 +36,6 @@ export interface OrderListState {
   loadMore: () => Promise<void>;
   selectStatus: (orderStatus: number) => void;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
