@@ -90,7 +90,8 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     await chooseFromGallery(title);
     await waitFor(() => expect(client.callsTo(path)).toHaveLength(2));
     expect(client.callsTo(path)[1].fields.loadingImg).toMatchObject({ fileName: "cargo-2.png" });
-    expect(requests[0]).toMatchObject({ maxWidth: 300, maxHeight: 170 });
+    // Large enough to read what was loaded: long side 1600 px, JPEG quality 80.
+    expect(requests[0]).toMatchObject({ maxWidth: 1600, maxHeight: 1600, quality: 80 });
     expect(document.querySelector("img")?.getAttribute("src")).toBe(`${PIXEL}#2`);
   });
 

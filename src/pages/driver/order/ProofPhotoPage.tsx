@@ -16,10 +16,7 @@ import { useNavigation } from "@/utils/screen";
 import { BgContainer } from "@/widgets/BgContainer";
 import { Btn } from "@/widgets/Btn";
 import { Page } from "@/widgets/Page";
-import { PhotoSlot, usePhotoSlots } from "@/widgets/photo";
-
-/** Photos of the cargo are asked for at most this size. */
-const PROOF_LIMITS = { maxWidth: 300, maxHeight: 170 } as const;
+import { DOCUMENT_PHOTO_LIMITS, PhotoSlot, usePhotoSlots } from "@/widgets/photo";
 
 /** Where the picture in the slot stands. */
 type SlotStatus = "uploading" | "pending" | "uploaded" | "failed";
@@ -117,7 +114,7 @@ export function ProofPhotoPage({
     return body;
   }, []);
 
-  const photos = usePhotoSlots({ limits: PROOF_LIMITS, upload });
+  const photos = usePhotoSlots({ limits: DOCUMENT_PHOTO_LIMITS, upload });
 
   // What the queue makes of the watched photo while the page is open.
   useEffect(
@@ -201,7 +198,7 @@ export function ProofPhotoPage({
         <div style={{ position: "relative" }}>
           <PhotoSlot
             label={title}
-            placeholder="img_card_1"
+            placeholder="img_cargo"
             width={630}
             height={357}
             picture={picture}
