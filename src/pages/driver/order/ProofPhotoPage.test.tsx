@@ -78,6 +78,13 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     expect(client.calls).toEqual([]);
   });
 
+  it("asks for a photo of the cargo, not of an identity card", () => {
+    renderWithProviders(<Screen orderNo="TV2" />, { client: new FakeClient() });
+    const slot = screen.getByRole("button", { name: title });
+    expect(slot).toHaveTextContent("点击拍摄货物照片");
+    expect(slot).not.toHaveTextContent("点击拍照上传");
+  });
+
   it("uploads every chosen picture at once for the order, the newest shown in the slot", async () => {
     const requests = queuePicker(PIXEL, `${PIXEL}#2`);
     const client = new FakeClient().on(path, ok("/uploads/a.png"));
