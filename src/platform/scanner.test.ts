@@ -60,8 +60,13 @@ function cameraQueue() {
 }
 
 function fakeVideo() {
-  return { srcObject: null, muted: false, playsInline: false, readyState: 0, play: async () => undefined } as
-    unknown as HTMLVideoElement;
+  return {
+    srcObject: null,
+    muted: false,
+    playsInline: false,
+    readyState: 0,
+    play: async () => undefined,
+  } as unknown as HTMLVideoElement;
 }
 
 /** Lets the pending promise steps run, without any clock. */

@@ -124,6 +124,7 @@ describe("QRViewPage", () => {
 
 describe("QRViewPage under React's development double mount", () => {
   const streams: { stream: MediaStream; stopped: () => boolean }[] = [];
+  let answerCamera: () => void = () => undefined;
   beforeEach(() => {
     vi.useRealTimers();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -137,7 +138,10 @@ describe("QRViewPage under React's development double mount", () => {
           new Promise<MediaStream>((resolve) => {
             let stopped = false;
             const track = { stop: () => (stopped = true), getCapabilities: () => ({}) };
-            const stream = { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
+            const stream = {
+              getVideoTracks: () => [track],
+              getTracks: () => [track],
+            } as unknown as MediaStream;
             streams.push({ stream, stopped: () => stopped });
             answers.push(() => resolve(stream));
           }),
@@ -162,7 +166,6 @@ describe("QRViewPage under React's development double mount", () => {
     vi.restoreAllMocks();
     Object.defineProperty(navigator, "mediaDevices", { value: undefined, configurable: true });
   });
-  let answerCamera = () => undefined as void;
 
   async function untilCameraAsked(count: number) {
     for (let turn = 0; turn < 50 && streams.length < count; turn += 1) await settle();
