@@ -139,28 +139,34 @@ function TransportBody({
           tracking={!TRIP_OVER.includes(Number(detail.order_status))}
         />
       </div>
-      {temperatures ? <TemperaturePanel record={temperatures} /> : null}
-      <TransportMap markers={view.markers} />
-      <div className={styles.panel}>
-        {entries.length > 0 ? (
-          <ul className={styles.locations} aria-label="位置记录">
-            {entries.map((entry) => (
-              <LocationInfoItemWidget key={`${entry.day} ${entry.clock} ${entry.address}`} entry={entry} />
-            ))}
-          </ul>
-        ) : (
-          <div className={styles.noLocations}>暂无位置信息</div>
-        )}
-        <SeeMoreWidget expanded={expanded} onToggle={onToggle} />
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => void share()}>
-            <SendOutline aria-hidden /> 分享位置
-          </button>
-          <span className={styles.actionDivider} aria-hidden />
-          <button type="button" className={styles.action} onClick={call} disabled={driverPhone === ""}>
-            <PhoneFill aria-hidden /> {driverPhone === "" ? "暂无司机" : "联系司机"}
-          </button>
+      {/* The map keeps its place and a usable height; what is below it scrolls. */}
+      <div className={styles.mapArea}>
+        <TransportMap markers={view.markers} />
+      </div>
+      <div className={styles.details} data-testid="transport-details">
+        {temperatures ? <TemperaturePanel record={temperatures} /> : null}
+        <div className={styles.panel}>
+          {entries.length > 0 ? (
+            <ul className={styles.locations} aria-label="位置记录">
+              {entries.map((entry) => (
+                <LocationInfoItemWidget key={`${entry.day} ${entry.clock} ${entry.address}`} entry={entry} />
+              ))}
+            </ul>
+          ) : (
+            <div className={styles.noLocations}>暂无位置信息</div>
+          )}
+          <SeeMoreWidget expanded={expanded} onToggle={onToggle} />
         </div>
+      </div>
+      {/* Always on screen, whatever the list's length. */}
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => void share()}>
+          <SendOutline aria-hidden /> 分享位置
+        </button>
+        <span className={styles.actionDivider} aria-hidden />
+        <button type="button" className={styles.action} onClick={call} disabled={driverPhone === ""}>
+          <PhoneFill aria-hidden /> {driverPhone === "" ? "暂无司机" : "联系司机"}
+        </button>
       </div>
     </>
   );
