@@ -9,6 +9,8 @@ export interface ShellTab {
   icon: ReactNode;
   /** The centred title bar, shown on tabs that have one. */
   title?: string;
+  /** A count on the tab's icon (unread messages), none when absent. */
+  badge?: ReactNode;
   screen: () => ReactNode;
 }
 
@@ -49,7 +51,7 @@ export function HomeShell({ tabs, initialTab }: { tabs: readonly ShellTab[]; ini
         safeArea
       >
         {tabs.map((t, index) => (
-          <TabBar.Item key={String(index)} title={t.label} icon={t.icon} />
+          <TabBar.Item key={String(index)} title={t.label} icon={t.icon} badge={t.badge} />
         ))}
       </TabBar>
     </div>

@@ -7,7 +7,6 @@ const REQUIRED = [
   "receiver_contact_name",
   "orderStatusText",
   "real_pay_price",
-  "receiver_contact_phone",
 ] as const;
 
 export interface HomeOrder {
@@ -18,12 +17,18 @@ export interface HomeOrder {
   receiver_contact_name: string;
   orderStatusText: string;
   real_pay_price: string;
-  /** Dialled by "通知收件人". */
+  /** Dialled by "通知收件人"; empty when the service sent none. */
   receiver_contact_phone: string;
   /** The latest tracking line, when the service sends one. */
   track_desc?: string;
   /** "YYYY-MM-DD HH:mm", when the service sends one. */
   estimated_arrival_time?: string;
+  /** The status code, when the service sends one: an order in transit shows its position's age. */
+  order_status?: number;
+  /** "YYYY-MM-DD HH:mm:ss" of the vehicle's latest position; absent before loading. */
+  current_position_time?: string;
+  /** Whether the vehicle's last positions show it moving. */
+  vehicle_moving?: boolean;
 }
 
 export interface HomeData {
@@ -51,9 +56,12 @@ export function homeOrderOf(raw: unknown): HomeOrder | null {
     receiver_contact_name: text("receiver_contact_name"),
     orderStatusText: text("orderStatusText"),
     real_pay_price: text("real_pay_price"),
-    receiver_contact_phone: text("receiver_contact_phone"),
+    receiver_contact_phone: isShownValue(r.receiver_contact_phone) ? String(r.receiver_contact_phone) : "",
     track_desc: optionalText(r.track_desc),
     estimated_arrival_time: optionalText(r.estimated_arrival_time),
+    order_status: typeof r.order_status === "number" ? r.order_status : undefined,
+    current_position_time: optionalText(r.current_position_time),
+    vehicle_moving: r.vehicle_moving === true,
   };
 }
 

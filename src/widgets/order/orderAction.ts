@@ -11,17 +11,18 @@ import { wait } from "@/utils/wait";
  * A progress confirmation (loading, unloading, receipt): sent at once; success shows the service's
  * message and 500 ms later leaves for `nextPath` on a cleared stack; "Unauthorized" signs out at once
  * with the push alias removed; any other answer shows the service's message. A request that gets no
- * answer simply ends. The promise settles once the screen has left (or stays), so the button that
- * started the step stays busy through the wait.
+ * answer simply ends. Answers whether the step was confirmed, once the screen has left (or stays),
+ * so the button that started the step stays busy through the wait.
  */
 export async function confirmOrderStep(
   send: () => Promise<ResponseEnvelope>,
   user: UserProvider,
   nav: ScreenNavigation,
   nextPath: RoutePath,
-): Promise<void> {
+): Promise<boolean> {
   const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
-  if (outcome?.kind !== "success") return;
+  if (outcome?.kind !== "success") return false;
   await wait(NAV_DELAY_MS);
   nav.clearStack(nextPath);
+  return true;
 }

@@ -122,6 +122,18 @@ describe("ShipperHome", () => {
     expect(client.calls).toHaveLength(1);
   });
 
+  it("a card without the receiver's phone is drawn; 通知收件人 then says there is no number", async () => {
+    const error = vi.spyOn(G, "error");
+    dialler.dial.mockReturnValueOnce(false);
+    renderWithProviders(<ShipperHome />, {
+      client: home({ orders: [anOrder({ receiver_contact_phone: undefined })] }),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "通知收件人" }));
+    expect(dialler.dial).toHaveBeenCalledWith("");
+    expect(error).toHaveBeenCalledWith("没有可拨打的号码");
+    error.mockRestore();
+  });
+
   it("leaves out a card that lacks one of the texts it shows", async () => {
     const orders = [anOrder({ order_no: "TV1" }), anOrder({ order_no: "TV2", receiver_city: undefined })];
     renderWithProviders(<ShipperHome />, { client: home({ orders }) });

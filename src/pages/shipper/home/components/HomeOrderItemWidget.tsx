@@ -8,6 +8,7 @@ import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
 import { BgContainer } from "@/widgets/BgContainer";
 import { TextBorderBtn } from "@/widgets/TextBorderBtn";
+import { PositionAgeLine } from "@/widgets/temperature/PositionAgeLine";
 
 /** Keeps a tap on a control inside the card from also opening the order. */
 function Inert({ children }: { children: ReactNode }) {
@@ -77,6 +78,8 @@ function OrderStatusWidget({ text }: { text: string }) {
   );
 }
 
+const IN_TRANSIT = 3;
+
 function OrderTimeWidget({ order }: { order: HomeOrder }) {
   const lines = [
     order.track_desc,
@@ -90,6 +93,14 @@ function OrderTimeWidget({ order }: { order: HomeOrder }) {
             {line}
           </span>
         ))}
+        {order.order_status === IN_TRANSIT ? (
+          <PositionAgeLine
+            positionTime={order.current_position_time}
+            tracking
+            orderStatus={order.order_status}
+            moving={order.vehicle_moving}
+          />
+        ) : null}
       </div>
       <span style={{ color: "#DB2E37", fontSize: 16, fontWeight: 500 }}>￥{order.real_pay_price}</span>
     </div>
@@ -124,7 +135,12 @@ export function HomeOrderItemWidget({ order, onOpen }: { order: HomeOrder; onOpe
         <hr className={styles.divider} />
         <div className={styles.actions}>
           <Inert>
-            <TextBorderBtn text="通知收件人" action={() => dial(order.receiver_contact_phone)} />
+            <TextBorderBtn
+              text="通知收件人"
+              action={() => {
+                if (!dial(order.receiver_contact_phone)) G.error("没有可拨打的号码");
+              }}
+            />
             <TextBorderBtn text="评价" />
           </Inert>
         </div>
