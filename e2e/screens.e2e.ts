@@ -94,7 +94,7 @@ test.describe("on a small phone", () => {
     watch,
   }) => {
     // The cold order in transit with the most reported positions, so that the list has more to show.
-    const shipper = await signedInAccount(DEMO_ACCOUNTS.individualShipper, watch);
+    const shipper = await withStoredSession(page, DEMO_ACCOUNTS.individualShipper, watch);
     const inTransit = await apiGet<HomeOrder[]>("/auth/shipper_order_list", shipper.token, {
       orderStatus: "3",
       page: "1",
@@ -116,7 +116,11 @@ test.describe("on a small phone", () => {
     const order = withPositions.sort((a, b) => b.positions - a.positions)[0];
     expect(order?.positions ?? 0, "a seeded cold order in transit with several positions").toBeGreaterThan(3);
 
-    await signInAs(page, DEMO_ACCOUNTS.individualShipper, watch);
+    // A restored session counts as signed in for the lists once the profile has confirmed it.
+    const confirmed = page.waitForResponse((r) => r.url().includes("/api/auth/user"));
+    await openApp(page);
+    await tab(page, "我的").tap();
+    await confirmed;
     await tab(page, "订单中心").tap();
     await top(page).getByRole("tab", { name: "运输中" }).tap();
     await top(page)
@@ -161,7 +165,9 @@ test.describe("on a small phone", () => {
   });
 
   test("a pool card shows the whole loading time slot", async ({ page, watch }) => {
-    await signInAs(page, DEMO_ACCOUNTS.driver, watch);
+    // A driver of this test alone: other journeys sign the demo drivers in at the same time.
+    const driver = await verifiedDriver(watch);
+    await signInAs(page, driver.phone, watch);
     const title = top(page)
       .getByText(/^装车时间 /)
       .first();
