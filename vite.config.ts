@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { BOOT_SCRIPT, deferEntry } from "./src/app/bootScript.ts";
 import { contentSecurityPolicy, injectPolicy } from "./src/config/csp.ts";
 import { checkReleaseOrigins } from "./src/config/originRule.ts";
+import { layerToolkitStyle } from "./src/config/toolkitStyles.ts";
 
 // The development service's address for the dev server's proxy (npm start and the browser tests set it).
 const serviceTarget = process.env.TAVIRO_SERVICE_URL ?? "http://127.0.0.1:8787";
@@ -20,6 +21,12 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      {
+        // The same in the dev server and the build: the toolkit's styles never outrank the app's.
+        name: "taviro-toolkit-layer",
+        enforce: "pre",
+        transform: (code, id) => layerToolkitStyle(code, id),
+      },
       {
         // Only the built app carries the policy: the dev server injects inline scripts of its own.
         name: "taviro-csp",

@@ -66,8 +66,10 @@ test("the shipper home shows the service's slides and orders and opens a detail 
 
   const first = data.orders[0];
   await cards.first().getByText(first.receiver_city).click();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "订单详情" })).toBeVisible();
-  await expect(page.getByText(first.order_no).first()).toBeVisible();
+  // The detail on top of the stack; the home screen under it keeps its own copy of the number.
+  const detail = page.locator(".screen:not(.screen--covered):not(.screen--leaving)").last();
+  await expect(detail.locator(".adm-nav-bar-title", { hasText: "订单详情" })).toBeVisible();
+  await expect(detail.getByText(first.order_no).first()).toBeVisible();
 });
 
 test("from an in-transit order's detail the transport page shows the three markers and the service's positions", async ({

@@ -39,7 +39,8 @@ describe("the content security policy", () => {
 
   it.each([
     ["script-src", "script-src 'self'"],
-    ["connect-src", "connect-src 'self' https://api.taviro.cn"],
+    // blob: for the photos chosen in a browser, which the upload reads back.
+    ["connect-src", "connect-src 'self' blob: https://api.taviro.cn"],
     ["frame-src", "frame-src https://www.taviro.cn"],
     ["object-src", "object-src 'none'"],
   ])("%s", (name, expected) => {
@@ -48,7 +49,7 @@ describe("the content security policy", () => {
 
   it("without origins everything points at the app's own origin", () => {
     const own = contentSecurityPolicy({});
-    expect(own).toContain("connect-src 'self'");
+    expect(own).toContain("connect-src 'self' blob:;");
     expect(own).toContain("frame-src 'self'");
   });
 

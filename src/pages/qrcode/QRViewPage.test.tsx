@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CameraPermissionError,
@@ -118,5 +119,88 @@ describe("QRViewPage", () => {
     await settle(20);
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe("QRViewPage under React's development double mount", () => {
+  const streams: { stream: MediaStream; stopped: () => boolean }[] = [];
+  let answerCamera: () => void = () => undefined;
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    streams.length = 0;
+    const answers: Array<() => void> = [];
+    // Each camera request is answered only when the test says so, as a real camera takes a while.
+    Object.defineProperty(navigator, "mediaDevices", {
+      configurable: true,
+      value: {
+        getUserMedia: () =>
+          new Promise<MediaStream>((resolve) => {
+            let stopped = false;
+            const track = { stop: () => (stopped = true), getCapabilities: () => ({}) };
+            const stream = {
+              getVideoTracks: () => [track],
+              getTracks: () => [track],
+            } as unknown as MediaStream;
+            streams.push({ stream, stopped: () => stopped });
+            answers.push(() => resolve(stream));
+          }),
+      },
+    });
+    vi.stubGlobal(
+      "BarcodeDetector",
+      class {
+        static getSupportedFormats = async () => ["qr_code"];
+        detect = async () => [];
+      },
+    );
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    answerCamera = () => {
+      for (const answer of answers.splice(0)) answer();
+    };
+    // The page uses the browser's own scanner here, not a stand-in.
+    setScannerForTests(null);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    Object.defineProperty(navigator, "mediaDevices", { value: undefined, configurable: true });
+  });
+
+  async function untilCameraAsked(count: number) {
+    for (let turn = 0; turn < 50 && streams.length < count; turn += 1) await settle();
+  }
+
+  it("ends with one live camera stream shown in the video, the first mount's stream stopped", async () => {
+    renderWithProviders(
+      <StrictMode>
+        <QRViewPage />
+      </StrictMode>,
+    );
+    await untilCameraAsked(1);
+    answerCamera();
+    await untilCameraAsked(2);
+    answerCamera();
+    for (let turn = 0; turn < 20; turn += 1) await settle();
+    const video = screen.getByLabelText("摄像头画面") as HTMLVideoElement;
+    const live = streams.filter((s) => !s.stopped());
+    expect(live).toHaveLength(1);
+    expect(video.srcObject).toBe(live[0].stream);
+  });
+
+  it("the camera is given back when the page closes", async () => {
+    const { unmount } = renderWithProviders(
+      <StrictMode>
+        <QRViewPage />
+      </StrictMode>,
+    );
+    await untilCameraAsked(1);
+    answerCamera();
+    await untilCameraAsked(2);
+    answerCamera();
+    for (let turn = 0; turn < 20; turn += 1) await settle();
+    unmount();
+    for (let turn = 0; turn < 5; turn += 1) await settle();
+    expect(streams.every((s) => s.stopped())).toBe(true);
   });
 });

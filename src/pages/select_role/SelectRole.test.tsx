@@ -90,4 +90,23 @@ describe("role selection", () => {
   ])("answer %j with review account %j → %s", (data, review, expected) => {
     expect(isReviewAccount(data, review)).toBe(expected);
   });
+
+  it.each([
+    ["the same tile", "我是司机", "我是司机"],
+    ["another tile", "我是司机", "我是个人货主"],
+  ])("a second tap on %s while the choice is on its way sends nothing more", async (_case, first, second) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const client = new FakeClient().on("/auth/save_user_type", ok(""));
+    const { navigations } = renderWithProviders(<SelectRole />, { client });
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(first) }));
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(second) }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("button", { name: /我是司机/ })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("button", { name: /我是个人货主/ })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(second) }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(client.callsTo("/auth/save_user_type")).toHaveLength(1);
+    expect(client.callsTo("/auth/save_user_type")[0].fields).toEqual({ userType: 3 });
+    expect(navigations).toEqual(["clearStack /driver_auth"]);
+  });
 });

@@ -27,11 +27,14 @@ export function OrderListView({
   list,
   renderCard,
   header,
+  barred,
 }: {
   list: OrderListState;
   renderCard: (order: OrderRecord, index: number) => ReactNode;
   /** Drawn above the scrolling part and kept there (the status tabs). */
   header?: ReactNode;
+  /** What the list shows when a refusal bars it (`list.barredText`), in place of the list. */
+  barred?: (text: string) => ReactNode;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const armed = usePullUpGesture(scrollRef);
@@ -56,7 +59,10 @@ export function OrderListView({
         : list.failureText
           ? { kind: "failed", text: list.failureText }
           : { kind: "empty" };
-  const body = (
+  const isBarred = list.barredText !== "" && list.orders.length === 0;
+  const body = isBarred ? (
+    <ListCentre>{barred ? barred(list.barredText) : list.barredText}</ListCentre>
+  ) : (
     <LoadStateView phase={phase} frame={ListCentre} empty={LIST_EMPTY}>
       {() => (
         <VirtualList
@@ -76,18 +82,24 @@ export function OrderListView({
       <div className={styles.scroll} ref={scrollRef} data-testid="order-list-scroll">
         <PullToRefresh onRefresh={list.refresh}>
           {body}
-          <InfiniteScroll className={styles.footer} loadMore={loadMore} hasMore={armed.value && !loadingMore}>
-            {() =>
-              loadingMore ? (
-                <span>
-                  加载中
-                  <DotLoading />
-                </span>
-              ) : (
-                <span>上拉加载更多</span>
-              )
-            }
-          </InfiniteScroll>
+          {isBarred ? null : (
+            <InfiniteScroll
+              className={styles.footer}
+              loadMore={loadMore}
+              hasMore={armed.value && !loadingMore}
+            >
+              {() =>
+                loadingMore ? (
+                  <span>
+                    加载中
+                    <DotLoading />
+                  </span>
+                ) : (
+                  <span>上拉加载更多</span>
+                )
+              }
+            </InfiniteScroll>
+          )}
         </PullToRefresh>
       </div>
     </div>

@@ -272,17 +272,19 @@ describe("接单", () => {
     expect(navigations).toEqual(["push /driver_order_list"]);
   });
 
-  it("shows the service's message when another driver was faster", async () => {
+  it("shows the service's message when another driver was faster, and can be tapped again", async () => {
     const client = new FakeClient()
       .on(POOL, ok(anOrder()))
       .on("/auth/receiving_order", fail("订单已被其他司机接单"));
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="T" />, { client });
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    fireEvent.click(screen.getByRole("button", { name: "接单" }));
     await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(client.callsTo("/auth/receiving_order")).toHaveLength(2);
     expect(errors).toHaveBeenCalledWith("订单已被其他司机接单");
     expect(navigations).toEqual([]);
+    expect(screen.getByRole("button", { name: "接单" })).toBeEnabled();
+    fireEvent.click(screen.getByRole("button", { name: "接单" }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(client.callsTo("/auth/receiving_order")).toHaveLength(2);
   });
 
   it("signed out sends nothing and opens sign-in 500 ms later", async () => {
@@ -293,5 +295,105 @@ describe("接单", () => {
     await act(() => vi.advanceTimersByTimeAsync(510));
     expect(client.callsTo("/auth/receiving_order")).toEqual([]);
     expect(navigations).toEqual(["clearStack /register"]);
+  });
+});
+
+describe("one request at a time", () => {
+  // The clock moves only when the test says so (so the screens are awaited by advancing it, not by
+  // the testing library's waits, which need a running clock).
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  });
+
+  const ONE_SHOTS = [
+    ...CONFIRMATIONS.map((c) => ({
+      button: c.button,
+      render: (client: FakeClient) => renderWithProviders(<c.Screen orderNo="T" />, { client }),
+      detail: c.detail,
+      status: c.status,
+      call: c.call,
+      next: `clearStack ${c.next}`,
+    })),
+    {
+      button: "接单",
+      render: (client: FakeClient) => renderWithProviders(<GrapOrderDetail orderNo="T" />, { client }),
+      detail: POOL,
+      status: 1,
+      call: "/auth/receiving_order",
+      next: "push /driver_order_list",
+    },
+  ];
+
+  function held() {
+    let answer: (value: unknown) => void = () => undefined;
+    const promise = new Promise((resolve) => {
+      answer = resolve;
+    });
+    return { promise, answer: (value: unknown) => answer(value) };
+  }
+
+  it.each(ONE_SHOTS)(
+    "$button tapped twice sends one request and stays busy until the next screen opens",
+    async (c) => {
+      const reply = held();
+      const client = new FakeClient()
+        .on(c.detail, ok(anOrder({ order_status: c.status })))
+        .on(c.call, () => reply.promise);
+      const { navigations } = c.render(client);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const button = screen.getByRole("button", { name: c.button });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(client.callsTo(c.call)).toHaveLength(1);
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute("aria-busy", "true");
+      await act(async () => reply.answer({ status: 0, msg: "成功" }));
+      // Between the answer and the navigation the button must not take a tap either.
+      fireEvent.click(button);
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      expect(button).toHaveAttribute("aria-busy", "true");
+      expect(navigations).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(navigations).toEqual([c.next]);
+      expect(client.callsTo(c.call)).toHaveLength(1);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(ONE_SHOTS)("$button refused gives the button back for another try", async (c) => {
+    const client = new FakeClient()
+      .on(c.detail, ok(anOrder({ order_status: c.status })))
+      .on(c.call, fail("订单当前状态不能操作"));
+    c.render(client);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const button = screen.getByRole("button", { name: c.button });
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(button).toBeEnabled();
+    expect(button).not.toHaveAttribute("aria-busy");
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.callsTo(c.call)).toHaveLength(2);
+  });
+
+  it("while 去支付 runs, 取消订单 takes no tap either", async () => {
+    const reply = held();
+    const client = new FakeClient()
+      .on(SHIPPER, ok(anOrder({ order_status: 0 })))
+      .on("/auth/pay_order", () => reply.promise);
+    renderWithProviders(<ShipperOrderDetail orderNo="T" />, { client });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole("button", { name: "去支付" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("button", { name: "去支付" })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("button", { name: "取消订单" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "去支付" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.callsTo("/auth/pay_order")).toHaveLength(1);
+    await act(async () => reply.answer(fail("订单已支付")));
+    expect(screen.getByRole("button", { name: "取消订单" })).toBeEnabled();
   });
 });

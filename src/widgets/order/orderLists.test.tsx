@@ -165,6 +165,19 @@ describe("the order lists", () => {
     expect(screen.getByText("暂无数据")).toBeInTheDocument();
   });
 
+  it("the pool of an unverified driver says so, with a button to the verification form", async () => {
+    const client = new FakeClient().on(POOL, fail("请先完成司机认证"));
+    const { navigations } = renderWithProviders(<GrapOrderList />, { client });
+    await settle();
+    expect(screen.getByText("请先完成司机认证")).toBeInTheDocument();
+    expect(screen.queryByText("暂无数据")).not.toBeInTheDocument();
+    expect(screen.queryByText("上拉加载更多")).not.toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "去认证" }));
+    expect(navigations).toEqual(["clearStack /driver_auth"]);
+    expect(pages(client.callsTo(POOL))).toEqual([1]);
+  });
+
   it("shows a transport failure's text in the middle of an empty list", async () => {
     renderWithProviders(<ShipperOrderList />, { client: new FakeClient().on(SHIPPER, new Error("offline")) });
     await settle();

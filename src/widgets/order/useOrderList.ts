@@ -7,6 +7,7 @@ import { useUserProvider } from "@/providers/Providers";
 import { guardSignedIn } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { wait } from "@/utils/wait";
 
 /** Every list request waits this long first. */
 export const LIST_WAIT_MS = 400;
@@ -19,6 +20,11 @@ export interface OrderListSource {
    * driver's lists). "quiet": every failed answer is passed over (the pool).
    */
   failures: "report" | "quiet";
+  /**
+   * Whether a refusal of the first page bars the list altogether (the pool refuses unverified
+   * drivers): its message is then shown instead of an empty list.
+   */
+  barredBy?: (message: string) => boolean;
 }
 
 export interface OrderListState {
@@ -29,14 +35,14 @@ export interface OrderListState {
   firstLoading: boolean;
   /** The text of a transport failure while there is nothing to show; empty otherwise. */
   failureText: string;
+  /** The message of a refusal that bars the list (`OrderListSource.barredBy`); empty otherwise. */
+  barredText: string;
   /** Bumped whenever the orders are replaced rather than extended. */
   generation: number;
   refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
   selectStatus: (orderStatus: number) => void;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
@@ -51,6 +57,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const [orderStatus, setOrderStatus] = useState(initialStatus);
   const [firstLoading, setFirstLoading] = useState(true);
   const [failureText, setFailureText] = useState("");
+  const [barredText, setBarredText] = useState("");
   const [generation, setGeneration] = useState(0);
 
   const statusRef = useRef(initialStatus);
@@ -75,15 +82,28 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     [nav],
   );
 
-  /** The orders of a successful answer; a refused one signs out or toasts by the list's rule. */
+  /**
+   * The orders of a successful answer; a refused one signs out or toasts by the list's rule, and
+   * one that bars the list (first page only) shows its message instead.
+   */
   const ordersOf = useCallback(
-    (envelope: ResponseEnvelope<OrderRecord[]>): OrderRecord[] | null => {
+    (envelope: ResponseEnvelope<OrderRecord[]>, firstPage: boolean): OrderRecord[] | null => {
       const outcome = settleAnswer(
         envelope,
         { user, nav, toasts: G },
         sourceRef.current.failures === "quiet" ? { unauthorized: "ordinary" } : LOAD_ANSWER,
       );
-      return outcome.kind === "success" ? (outcome.data ?? []) : null;
+      if (outcome.kind === "success") {
+        setBarredText("");
+        return outcome.data ?? [];
+      }
+      const { barredBy } = sourceRef.current;
+      if (firstPage && outcome.kind === "failure" && barredBy?.(outcome.message)) {
+        ordersRef.current = [];
+        setOrders([]);
+        setBarredText(outcome.message);
+      }
+      return null;
     },
     [user, nav],
   );
@@ -112,7 +132,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
         return;
       }
       if (!current(epoch)) return;
-      const next = ordersOf(envelope);
+      const next = ordersOf(envelope, true);
       if (next) {
         ordersRef.current = next;
         pageRef.current = 2;
@@ -142,7 +162,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       return;
     }
     if (!current(epoch)) return;
-    const more = ordersOf(envelope);
+    const more = ordersOf(envelope, false);
     if (more) {
       pageRef.current += 1;
       const next = [...ordersRef.current, ...more];
@@ -181,5 +201,15 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     void refresh();
   }, [refresh]);
 
-  return { orders, orderStatus, firstLoading, failureText, generation, refresh, loadMore, selectStatus };
+  return {
+    orders,
+    orderStatus,
+    firstLoading,
+    failureText,
+    barredText,
+    generation,
+    refresh,
+    loadMore,
+    selectStatus,
+  };
 }

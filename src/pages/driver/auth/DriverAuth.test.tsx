@@ -125,4 +125,79 @@ describe("driver verification form", () => {
     error.mockRestore();
     vi.unstubAllGlobals();
   });
+
+  it("a submission while a photo is still going up says 照片上传中，请稍候 and is sent once it is up", async () => {
+    const error = vi.spyOn(G, "error");
+    let release: (() => void) | null = null;
+    let n = 0;
+    const client = new FakeClient()
+      .on("/auth/upload_driver_auth_image", () => {
+        n += 1;
+        const ref = `ref-${n}`;
+        // The last photo hangs until the test lets it through.
+        if (n < 6) return ok(ref);
+        return new Promise((resolve) => {
+          release = () => resolve(ok(ref));
+        });
+      })
+      // Refused, so that no navigation is left pending when the test ends.
+      .on("/auth/upload_driver_auth_info", fail("审核中，请勿重复提交"));
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+    renderWithProviders(<DriverAuth />, { client });
+    fill();
+    await uploadAll();
+    await waitFor(() => expect(release).not.toBeNull());
+    expect(screen.getByRole("button", { name: "车辆营运证" })).toHaveAttribute("aria-busy", "true");
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("照片上传中，请稍候"));
+    expect(error).not.toHaveBeenCalledWith("请上传车辆营运证照片");
+    expect(client.callsTo("/auth/upload_driver_auth_info")).toEqual([]);
+    await act(async () => release?.());
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(client.callsTo("/auth/upload_driver_auth_info")).toHaveLength(1));
+    expect(client.callsTo("/auth/upload_driver_auth_info")[0].fields.vehicleOperatingCertificateImg).toBe(
+      "ref-6",
+    );
+    error.mockRestore();
+  });
+
+  it("开始认证 tapped again sends one submission; the button stays busy until the profile has opened", async () => {
+    const client = new FakeClient().on("/auth/upload_driver_auth_info", { status: 0, msg: "提交成功" });
+    uploadsAnsweringBySlotOrder(client);
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+    const { navigations } = renderWithProviders(<DriverAuth />, { client });
+    fill();
+    await uploadAll();
+    await waitFor(() =>
+      expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(Array(6).fill("已上传")),
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const button = screen.getByRole("button", { name: "开始认证" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(button).toHaveAttribute("aria-busy", "true");
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(navigations).toEqual([]);
+    expect(button).toBeDisabled();
+    expect(client.callsTo("/auth/upload_driver_auth_info")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navigations).toEqual(["clearStack /driver_mine"]);
+  });
+
+  it("a refused submission gives the button back", async () => {
+    const client = new FakeClient().on("/auth/upload_driver_auth_info", fail("身份证号已被使用"));
+    uploadsAnsweringBySlotOrder(client);
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+    renderWithProviders(<DriverAuth />, { client });
+    fill();
+    await uploadAll();
+    await waitFor(() => expect(screen.getAllByText("已上传")).toHaveLength(6));
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(client.callsTo("/auth/upload_driver_auth_info")).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole("button", { name: "开始认证" })).toBeEnabled());
+    expect(screen.getByRole("button", { name: "开始认证" })).not.toHaveAttribute("aria-busy");
+  });
 });

@@ -57,11 +57,10 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
     // The steps act on the loaded order's own number.
     const no = String(o.order_no ?? "");
     const query = G.parseQuery({ orderNo: no });
-    const confirm = (kind: ProofKind, send: () => Promise<ResponseEnvelope>) => () =>
-      void (async () => {
-        if (await photosWaiting(no, kind)) return;
-        await confirmOrderStep(send, user, nav, "/driver_mine");
-      })();
+    const confirm = (kind: ProofKind, send: () => Promise<ResponseEnvelope>) => async () => {
+      if (await photosWaiting(no, kind)) return;
+      await confirmOrderStep(send, user, nav, "/driver_mine");
+    };
     switch (Number(o.order_status)) {
       case 2:
         return [

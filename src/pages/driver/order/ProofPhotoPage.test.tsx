@@ -82,6 +82,13 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     expect(client.calls).toEqual([]);
   });
 
+  it("asks for a photo of the cargo, not of an identity card", () => {
+    renderWithProviders(<Screen orderNo="TV2" />, { client: new FakeClient() });
+    const slot = screen.getByRole("button", { name: title });
+    expect(slot).toHaveTextContent("点击拍摄货物照片");
+    expect(slot).not.toHaveTextContent("点击拍照上传");
+  });
+
   it("uploads every chosen picture at once for the order, the newest shown in the slot", async () => {
     const requests = queuePicker(PIXEL, `${PIXEL}#2`);
     const client = new FakeClient().on(path, ok("/uploads/a.png"));
@@ -97,7 +104,8 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     // Each chosen picture is its own photo, with its own id.
     const ids = client.callsTo(path).map((c) => c.fields.client_id);
     expect(new Set(ids).size).toBe(2);
-    expect(requests[0]).toMatchObject({ maxWidth: 300, maxHeight: 170 });
+    // Large enough to read what was loaded: long side 1600 px, JPEG quality 80.
+    expect(requests[0]).toMatchObject({ maxWidth: 1600, maxHeight: 1600, quality: 80 });
     expect(document.querySelector("img")?.getAttribute("src")).toBe(`${PIXEL}#2`);
   });
 

@@ -39,7 +39,7 @@ export function ProofPhotoPage({
         </div>
       }
     >
-      <ProofPhotoCard title={title} orderNo={orderNo} kind={kind} />
+      <ProofPhotoCard title={title} orderNo={orderNo} kind={kind} placeholder="img_cargo" />
     </Page>
   );
 }

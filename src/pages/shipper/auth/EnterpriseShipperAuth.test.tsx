@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { expiryText } from "@/widgets/verification/verification";
 import { setCameraPickerForTests } from "../../../platform/camera";
-import { FakeClient, ok, type RecordedCall } from "../../../test/fakeClient";
+import { FakeClient, fail, ok, type RecordedCall } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
+import { G } from "../../../utils/G";
 import { EnterpriseShipperAuth } from "./EnterpriseShipperAuth";
 import { IndividualShipperAuth } from "./IndividualShipperAuth";
 
@@ -93,5 +94,39 @@ describe("shipper verification forms", () => {
     await waitFor(() => expect(navigations).toEqual(["clearStack /shipper_mine"]));
     const fields = client.callsTo("/auth/upload_individual_shipper_auth_info")[0].fields;
     expect([fields.idCardZmImg, fields.idCardFmImg]).toEqual(["ref-1", "ref-2"]);
+  });
+
+  it("enterprise: a licence photo still going up makes the submission wait with 照片上传中，请稍候", async () => {
+    const error = vi.spyOn(G, "error");
+    const client = new FakeClient().on("/auth/upload_shipper_auth_image", (call: RecordedCall) =>
+      call.fields.imgType === 3 ? new Promise(() => undefined) : ok(`ref-${call.fields.imgType}`),
+    );
+    renderWithProviders(<EnterpriseShipperAuth />, { client });
+    fillRows();
+    await pickToday();
+    await upload("身份证正面");
+    await upload("身份证反面");
+    await upload("营业执照");
+    expect(await screen.findByText("上传中")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("照片上传中，请稍候"));
+    expect(client.callsTo("/auth/upload_enterprise_shipper_auth_info")).toEqual([]);
+    error.mockRestore();
+  });
+
+  it("individual: a photo whose upload failed is reported missing and offers a retry", async () => {
+    const error = vi.spyOn(G, "error");
+    const client = new FakeClient().on("/auth/upload_shipper_auth_image", (call: RecordedCall) =>
+      call.fields.imgType === 2 ? fail("图片已损坏或不完整，请重新拍摄") : ok(`ref-${call.fields.imgType}`),
+    );
+    renderWithProviders(<IndividualShipperAuth />, { client });
+    fillRows();
+    await pickToday();
+    await upload("身份证正面");
+    await upload("身份证反面");
+    expect(await screen.findByRole("button", { name: "身份证反面上传失败，点击重试" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("请上传身份证反面照片"));
+    error.mockRestore();
   });
 });

@@ -21,6 +21,7 @@ const anOrder = (extra: Record<string, unknown> = {}) => ({
   orderStatusText: "运输中",
   real_pay_price: 356.5,
   sender_contact_phone: "13800000001",
+  receiver_contact_phone: "13900000002",
   track_desc: "运送中：车辆位于【福建省宁德市】附近",
   estimated_arrival_time: "2024-01-03 12:00",
   ...extra,
@@ -111,14 +112,26 @@ describe("ShipperHome", () => {
     expect(navigations).toEqual([]);
   });
 
-  it("通知收件人 dials the sender phone; 评价 does nothing", async () => {
+  it("通知收件人 dials the receiver's phone, never the sender's; 评价 does nothing", async () => {
     const { navigations, client } = renderWithProviders(<ShipperHome />, { client: home({}) });
     fireEvent.click(await screen.findByRole("button", { name: "通知收件人" }));
-    expect(dialler.dial).toHaveBeenCalledWith("13800000001");
+    expect(dialler.dial).toHaveBeenCalledWith("13900000002");
     fireEvent.click(screen.getByRole("button", { name: "评价" }));
     expect(dialler.dial).toHaveBeenCalledTimes(1);
     expect(navigations).toEqual([]);
     expect(client.calls).toHaveLength(1);
+  });
+
+  it("a card without the receiver's phone is drawn; 通知收件人 then says there is no number", async () => {
+    const error = vi.spyOn(G, "error");
+    dialler.dial.mockReturnValueOnce(false);
+    renderWithProviders(<ShipperHome />, {
+      client: home({ orders: [anOrder({ receiver_contact_phone: undefined })] }),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "通知收件人" }));
+    expect(dialler.dial).toHaveBeenCalledWith("");
+    expect(error).toHaveBeenCalledWith("没有可拨打的号码");
+    error.mockRestore();
   });
 
   it("leaves out a card that lacks one of the texts it shows", async () => {

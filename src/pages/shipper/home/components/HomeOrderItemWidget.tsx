@@ -135,7 +135,12 @@ export function HomeOrderItemWidget({ order, onOpen }: { order: HomeOrder; onOpe
         <hr className={styles.divider} />
         <div className={styles.actions}>
           <Inert>
-            <TextBorderBtn text="通知收件人" action={() => dial(order.sender_contact_phone)} />
+            <TextBorderBtn
+              text="通知收件人"
+              action={() => {
+                if (!dial(order.receiver_contact_phone)) G.error("没有可拨打的号码");
+              }}
+            />
             <TextBorderBtn text="评价" />
           </Inert>
         </div>

@@ -31,8 +31,8 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
     switch (Number(o.order_status)) {
       case 0:
         return [
-          { text: "去支付", action: () => void payment.pay() },
-          { text: "取消订单", action: () => void payment.cancel() },
+          { text: "去支付", action: payment.pay },
+          { text: "取消订单", action: payment.cancel },
         ];
       case 3:
         return [
@@ -44,7 +44,7 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
           {
             text: "确认收货",
             action: () =>
-              void confirmOrderStep(
+              confirmOrderStep(
                 () => G.api.user.updateOrderConfirmComplete(no),
                 user,
                 nav,

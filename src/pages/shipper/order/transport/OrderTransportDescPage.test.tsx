@@ -115,12 +115,27 @@ describe("OrderTransportDescPage", () => {
     );
   });
 
-  it("联系司机 dials the detail's sender phone", async () => {
+  it("联系司机 dials the taking driver's phone, never the sender's", async () => {
     renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
-      client: new FakeClient().on(DETAIL, ok(detail())),
+      client: new FakeClient().on(DETAIL, ok(detail({ driver_phone: "13800000003" }))),
     });
     fireEvent.click(await screen.findByRole("button", { name: "联系司机" }));
-    expect(dialler.dial).toHaveBeenCalledWith("13800000001");
+    expect(dialler.dial).toHaveBeenCalledWith("13800000003");
+    expect(dialler.dial).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["an empty driver_phone", { driver_phone: "" }],
+    ["no driver_phone", {}],
+  ])("with %s the call button reads 暂无司机 and is disabled", async (_case, extra) => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(detail(extra))),
+    });
+    const button = await screen.findByRole("button", { name: "暂无司机" });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    expect(dialler.dial).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "联系司机" })).not.toBeInTheDocument();
   });
 
   it("an Unauthorized answer signs out and opens sign-in on a cleared stack after 500 ms", async () => {
