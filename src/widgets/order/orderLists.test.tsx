@@ -94,14 +94,46 @@ describe("the order lists", () => {
     },
   );
 
-  it.each(LISTS)("$name advances the page even when a pull-up brings no orders", async ({ Screen, path }) => {
-    const client = new FakeClient().on(path, ok(ordersPage("A", 10)), ok([]), ok([]));
+  it.each(LISTS)("$name advances the page after each full page", async ({ Screen, path }) => {
+    const client = new FakeClient().on(path, ok(ordersPage("A", 10)), ok(ordersPage("B", 10)), ok([]));
     renderWithProviders(<Screen />, { client });
     await settle();
     await pullUp();
     await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2]));
     await pullUp();
     await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2, 3]));
+  });
+
+  it.each([
+    ["an empty page", 0],
+    ["a page of three", 3],
+    ["a page of nine", 9],
+  ])("ends the list at %s: 没有更多了, and a further pull-up asks for nothing", async (_case, size) => {
+    const client = new FakeClient().on(SHIPPER, ok(ordersPage("A", 10)), ok(ordersPage("B", size)));
+    renderWithProviders(<ShipperOrderList />, { client });
+    await settle();
+    expect(screen.getByText("上拉加载更多")).toBeInTheDocument();
+    await pullUp();
+    await waitFor(() => expect(screen.getByText("没有更多了")).toBeInTheDocument());
+    await pullUp();
+    await pullUp();
+    expect(pages(client.callsTo(SHIPPER))).toEqual([1, 2]);
+    expect(screen.queryByText("上拉加载更多")).toBeNull();
+  });
+
+  it("a short first page ends the list at once, and a new tab starts over", async () => {
+    const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
+      call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 4)) : ok(ordersPage("PAY", 10)),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("没有更多了")).toBeInTheDocument();
+    await pullUp();
+    expect(client.callsTo(SHIPPER)).toHaveLength(1);
+    fireEvent.click(screen.getByRole("tab", { name: "待支付" }));
+    expect(await screen.findByText("运单号：PAY1")).toBeInTheDocument();
+    expect(screen.getByText("上拉加载更多")).toBeInTheDocument();
+    await pullUp();
+    await waitFor(() => expect(client.callsTo(SHIPPER).map((c) => c.fields.page)).toEqual([1, 1, 2]));
   });
 
   it.each(LISTS)("$name signed out sends nothing and opens sign-in 500 ms later", async ({ Screen }) => {
@@ -122,6 +154,16 @@ describe("the order lists", () => {
   it.each(LISTS)("$name shows the picture and 暂无数据 for an empty answer", async ({ Screen, path }) => {
     renderWithProviders(<Screen />, { client: new FakeClient().on(path, ok([])) });
     expect(await screen.findByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it.each(LISTS)("$name offers no pull-up under an empty list", async ({ Screen, path }) => {
+    const client = new FakeClient().on(path, ok([]));
+    renderWithProviders(<Screen />, { client });
+    expect(await screen.findByText("暂无数据")).toBeInTheDocument();
+    expect(screen.queryByText("上拉加载更多")).toBeNull();
+    expect(screen.queryByText("没有更多了")).toBeNull();
+    await pullUp();
+    expect(client.callsTo(path)).toHaveLength(1);
   });
 
   it.each([

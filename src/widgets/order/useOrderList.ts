@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { LOAD_ANSWER, settleAnswer } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
+import { PAGE_LIMIT } from "@/api/shipper/OrderAPI";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
 import { guardSignedIn } from "@/session/signOut";
@@ -31,6 +32,8 @@ export interface OrderListState {
   failureText: string;
   /** Bumped whenever the orders are replaced rather than extended. */
   generation: number;
+  /** A page shorter than a full one has come: there is nothing further to load until a refresh. */
+  ended: boolean;
   refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
   selectStatus: (orderStatus: number) => void;
@@ -40,7 +43,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
- * for the current page and appends, and the page advances even on an empty answer. Each refresh
+ * for the current page and appends. A page with fewer orders than a full page is the last one: the
+ * list has ended and a load-more asks for nothing until the next refresh. Each refresh
  * supersedes every request started before it: an answer for an earlier filter or an earlier refresh
  * is dropped, so a quick change of tab can never leave another tab's orders on the screen.
  */
@@ -52,10 +56,12 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const [firstLoading, setFirstLoading] = useState(true);
   const [failureText, setFailureText] = useState("");
   const [generation, setGeneration] = useState(0);
+  const [ended, setEnded] = useState(false);
 
   const statusRef = useRef(initialStatus);
   const pageRef = useRef(1);
   const ordersRef = useRef<readonly OrderRecord[]>([]);
+  const endedRef = useRef(false);
   /** Counts refreshes; requests remember the count they started under. */
   const epochRef = useRef(0);
   const refreshingRef = useRef(0);
@@ -116,6 +122,8 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       if (next) {
         ordersRef.current = next;
         pageRef.current = 2;
+        endedRef.current = next.length < PAGE_LIMIT;
+        setEnded(endedRef.current);
         setOrders(next);
         setGeneration((g) => g + 1);
         setFailureText("");
@@ -129,7 +137,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const loadMore = useCallback(async () => {
     if (!guardSignedIn(user, nav, "delayed")) return;
     // A refresh under way will replace the list; a page asked for now could belong to the old one.
-    if (refreshingRef.current > 0) return;
+    if (refreshingRef.current > 0 || endedRef.current) return;
     const epoch = epochRef.current;
     const status = statusRef.current;
     const page = pageRef.current;
@@ -145,6 +153,8 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     const more = ordersOf(envelope);
     if (more) {
       pageRef.current += 1;
+      endedRef.current = more.length < PAGE_LIMIT;
+      setEnded(endedRef.current);
       const next = [...ordersRef.current, ...more];
       ordersRef.current = next;
       setOrders(next);
@@ -165,6 +175,8 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       epochRef.current += 1;
       ordersRef.current = [];
       pageRef.current = 1;
+      endedRef.current = false;
+      setEnded(false);
       setOrders([]);
       setGeneration((g) => g + 1);
       setFailureText("");
@@ -181,5 +193,15 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     void refresh();
   }, [refresh]);
 
-  return { orders, orderStatus, firstLoading, failureText, generation, refresh, loadMore, selectStatus };
+  return {
+    orders,
+    orderStatus,
+    firstLoading,
+    failureText,
+    generation,
+    ended,
+    refresh,
+    loadMore,
+    selectStatus,
+  };
 }
