@@ -1,4 +1,5 @@
 import type { OrderRecord } from "@/api/types";
+import { Colors } from "@/theme/textStyles";
 import { Btn } from "@/widgets/Btn";
 import styles from "./detail.module.css";
 import {
@@ -76,7 +77,15 @@ export function OrderDetailView({
 export interface OrderAction {
   text: string;
   action: () => void;
+  /** Drawn outlined, beside a filled main action (the cancel next to the pay). */
+  secondary?: boolean;
 }
+
+const SECONDARY_STYLE = {
+  background: "#ffffff",
+  color: Colors.brandBlue,
+  border: `1px solid ${Colors.brandBlue}`,
+} as const;
 
 /** The action area under a detail: each button in its own white card, top to bottom. */
 export function OrderActionArea({ actions }: { actions: readonly OrderAction[] }) {
@@ -84,7 +93,13 @@ export function OrderActionArea({ actions }: { actions: readonly OrderAction[] }
     <div className={styles.actions}>
       {actions.map((a) => (
         <div key={a.text} className={styles.actionCard}>
-          <Btn text={a.text} height="calc(80 * var(--dh))" radius="calc(40 * var(--dh))" action={a.action} />
+          <Btn
+            text={a.text}
+            height="calc(80 * var(--dh))"
+            radius="calc(40 * var(--dh))"
+            action={a.action}
+            style={a.secondary ? SECONDARY_STYLE : undefined}
+          />
         </div>
       ))}
     </div>

@@ -5,6 +5,7 @@ import { GrapOrderList } from "../../pages/driver/grap_order/GrapOrderList";
 import { DriverOrderList } from "../../pages/driver/order/DriverOrderList";
 import { ShipperOrderList } from "../../pages/shipper/order/list/ShipperOrderList";
 import { UserProvider } from "../../providers/UserProvider";
+import { announceOrderChanged } from "../../services/orderChanges";
 import { FakeClient, fail, ok, type RecordedCall } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -284,6 +285,33 @@ describe("status tabs", () => {
     expect(errors).toHaveBeenCalledWith("接口请求失败");
     expect(screen.getByText("运单号：ALL1")).toBeInTheDocument();
     expect(screen.getAllByRole("tab")[0]).toHaveAttribute("aria-selected", "true");
+  });
+});
+
+describe("an order changed elsewhere", () => {
+  it("refreshes a list that shows it, under whatever screen covers the list", async () => {
+    const client = new FakeClient().on(
+      SHIPPER,
+      ok(ordersPage("PAY", 3, { order_status_text: "待支付" })),
+      ok(ordersPage("PAY", 2, { order_status_text: "待支付" }).slice(1)),
+    );
+    const { router } = renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("运单号：PAY1")).toBeInTheDocument();
+    act(() => router.navigateTo(null, "/shipper_order_detail?orderNo=PAY1"));
+    act(() => announceOrderChanged("PAY1"));
+    await settle();
+    expect(pages(client.callsTo(SHIPPER))).toEqual([1, 1]);
+    await waitFor(() => expect(screen.queryByText("运单号：PAY1")).toBeNull());
+    expect(screen.getByText("运单号：PAY2")).toBeInTheDocument();
+  });
+
+  it("leaves a list alone that does not show it", async () => {
+    const client = new FakeClient().on(SHIPPER, ok(ordersPage("PAY", 3)));
+    renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("运单号：PAY1")).toBeInTheDocument();
+    act(() => announceOrderChanged("OTHER9"));
+    await settle();
+    expect(client.callsTo(SHIPPER)).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { describeFailure } from "@/api/httpClient";
 import { PAGE_LIMIT } from "@/api/shipper/OrderAPI";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
+import { listenOrderChanges } from "@/services/orderChanges";
 import { guardSignedIn } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -183,6 +184,16 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       setFirstLoading(true);
       void refresh();
     },
+    [refresh],
+  );
+
+  // An order shown here was changed elsewhere in the app (paid on its detail): the list refreshes, so
+  // that going back does not show it as it was.
+  useEffect(
+    () =>
+      listenOrderChanges((orderNo) => {
+        if (ordersRef.current.some((o) => String(o.order_no) === orderNo)) void refresh();
+      }),
     [refresh],
   );
 

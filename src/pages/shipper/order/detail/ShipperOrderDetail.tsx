@@ -26,7 +26,7 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
       case 0:
         return [
           { text: "去支付", action: () => void payment.pay() },
-          { text: "取消订单", action: () => void payment.cancel() },
+          { text: "取消订单", action: () => void payment.cancel(), secondary: true },
         ];
       case 3:
         return [
