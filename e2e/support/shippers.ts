@@ -26,7 +26,7 @@ export async function verifiedShipper(watch: Watch): Promise<Account> {
       realName: "测试货主",
       idCardNumber: first17 + identityCheckChar(first17),
       idCardExpireDate: nextYear,
-      contactPhone: shipper.phone,
+      contactPhone: "13800138000",
       idCardZmImg: images[0],
       idCardFmImg: images[1],
     },

@@ -330,6 +330,30 @@ describe("the cards", () => {
     expect(within(card).getByText("￥172.5元")).toBeInTheDocument();
   });
 
+  it("name a municipality once and show nothing for a missing part", async () => {
+    const client = new FakeClient().on(
+      SHIPPER,
+      ok([
+        anOrder({
+          order_no: "TV78",
+          sender_province: "上海市",
+          sender_city: "市辖区",
+          sender_district: "浦东新区",
+          sender_detail_address: "科苑路88号",
+          receiver_province: "浙江省",
+          receiver_city: "杭州市",
+          receiver_district: undefined,
+          receiver_detail_address: undefined,
+        }),
+      ]),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    const card = (await screen.findByText("运单号：TV78")).closest("article") as HTMLElement;
+    expect(within(card).getByText("上海市浦东新区科苑路88号")).toBeInTheDocument();
+    expect(within(card).getByText("浙江省杭州市")).toBeInTheDocument();
+    expect(within(card).queryByText(/null|市辖区/)).toBeNull();
+  });
+
   it.each([
     { Screen: ShipperOrderList, path: SHIPPER, detail: "/shipper_order_detail" },
     { Screen: DriverOrderList, path: DRIVER, detail: "/driver_order_detail" },
