@@ -44,6 +44,8 @@ export { expect };
 export async function presetStorage(page: Page, session: StoredSession): Promise<void> {
   await page.addInitScript(
     (values: Record<string, string | number>) => {
+      // Frames (the documents the app shows in a sandbox) have no storage of the app's.
+      if (window.top !== window) return;
       if (sessionStorage.getItem("taviro-e2e-preset")) return;
       sessionStorage.setItem("taviro-e2e-preset", "1");
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));

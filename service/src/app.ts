@@ -31,6 +31,12 @@ export interface AppOptions {
 /** The service's own HTML pages; any other HTML answer is the built app's. */
 const SERVICE_PAGES = new Set(["/user_xieyi.html", "/privacy.html", "/shipper_order_detail"]);
 
+/** The documents the app shows inside itself (the booking terms dialog, the document pages). */
+const EMBEDDED_DOCUMENTS = new Set(["/user_xieyi.html", "/privacy.html"]);
+
+/** Where the native shells serve the app from: Capacitor's iOS scheme and its Android https scheme. */
+export const NATIVE_APP_ORIGINS = ["capacitor://localhost", "https://localhost"] as const;
+
 function isApiPath(url: string): boolean {
   return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
 }
@@ -57,7 +63,12 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   app.decorateRequest("user", null);
   await app.register(services, { db, config, devLog });
   installBodyPace(app, { windowMs: config.bodyWindowSeconds * 1000, minBytesPerWindow: config.minBodyBytes });
-  installSecurityHeaders(app, (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""));
+  const appOrigins = [...config.corsOrigins, ...NATIVE_APP_ORIGINS];
+  installSecurityHeaders(
+    app,
+    (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""),
+    (req) => (EMBEDDED_DOCUMENTS.has(req.routeOptions.url ?? "") ? appOrigins : null),
+  );
 
   // CORS, answered only for the configured app origins.
   await app.register(cors, {
