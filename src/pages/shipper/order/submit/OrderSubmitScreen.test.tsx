@@ -204,6 +204,7 @@ describe("the create request", () => {
     { typed: "888{Backspace>3/}", sent: 0 },
     { typed: "888{Control>}a{/Control}{Delete}", sent: 0 },
     { typed: "0", sent: 0 },
+    { typed: "123456789012345678901", sent: 1234567 },
   ])("sends the custom price the box shows: keys $typed send $sent", async ({ typed, sent }) => {
     const { client, stores } = open("LingdanColdOrderSubmit", complete);
     const price = screen.getByLabelText("自定义价格");

@@ -19,6 +19,7 @@ import type { OrderKind } from "./orderKinds";
 import { newOrderOf, submitCheck } from "./submission";
 
 export const SCAN_PATH = "/scan_qrcode";
+const PRICE_DIGITS = 7;
 
 /**
  * The booking agreement in a dialog; its result does not tick the agreement radio. The dialog's
@@ -83,7 +84,8 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
   };
 
   const changePrice = (text: string) => {
-    const digits = text.replace(/\D/g, "");
+    // Whole yuan, at most seven digits: always a number the box and the order agree on.
+    const digits = text.replace(/\D/g, "").slice(0, PRICE_DIGITS);
     setPriceText(digits);
     // An emptied box means no price of the shipper's own.
     order.setCustomPrice(parseWhole(digits) ?? 0);
