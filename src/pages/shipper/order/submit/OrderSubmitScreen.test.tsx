@@ -350,6 +350,8 @@ describe("payment", () => {
     [-2, "已取消支付", "error"],
     [-1, "支付失败", "error"],
   ] as const)("says the outcome of payment response %s: %s", (code, text, kind) => {
+    // The clock stands still: the navigation home 500 ms later never runs into the next test.
+    vi.useFakeTimers();
     const success = vi.spyOn(G, "success").mockImplementation(() => undefined);
     open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));
