@@ -7,6 +7,7 @@ import {
   signedInAccount,
   verifiedDriver as verifyNewDriver,
 } from "./support/accounts";
+import { passPrecoolOnScreen } from "./support/coldChain";
 import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
 import { apiPost } from "./support/service";
 
@@ -140,8 +141,10 @@ test("a booked order is paid, grabbed, loaded, unloaded and received across two 
 
   await driver.getByRole("button", { name: "上传装货照片" }).tap();
   await uploadPhoto(driver, "上传装货照片");
+  // Cold cargo: "确认装货完成" leads through the pre-cool check, which confirms the loading.
   await driver.getByRole("button", { name: "确认装货完成" }).tap();
-  await expect(driver.getByText("装货完成")).toBeVisible();
+  await passPrecoolOnScreen(driver);
+  await expect(driver.getByText("装货完成", { exact: true })).toBeVisible();
   await expect(tab(driver, "我的")).toHaveClass(/adm-tab-bar-item-active/);
 
   await openDriverOrder(driver, "运输中", booked.orderNo);

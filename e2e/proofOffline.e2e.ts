@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { bookColdOrder, PIXEL_PNG, signedInAccount, verifiedDriver } from "./support/accounts";
+import { passPrecoolOnScreen } from "./support/coldChain";
 import { expect, signInAs, skipSplash, test, type Watch } from "./support/fixtures";
 import { apiGet, apiPost } from "./support/service";
 
@@ -111,11 +112,13 @@ test("a cargo photo chosen offline waits as 待上传, survives a reload and goe
   expect(answers).toEqual([0]);
   await expect.poll(() => keptPhotos(page)).toBe(0);
 
-  // The service holds the photo: loading can now be confirmed from the detail, with no warning.
+  // The service holds the photo: loading can now be confirmed from the detail, with no warning
+  // (the cold order goes through its pre-cool check first).
   await page.getByRole("button", { name: "返回" }).tap();
   await page.getByRole("button", { name: "确认装货完成" }).tap();
   await expect(page.getByText("有照片待上传")).toHaveCount(0);
-  await expect(page.getByText("装货完成")).toBeVisible();
+  await passPrecoolOnScreen(page);
+  await expect(page.getByText("装货完成", { exact: true })).toBeVisible();
   expect(answers).toEqual([0]);
 });
 

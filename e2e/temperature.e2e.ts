@@ -56,7 +56,11 @@ test("a cold order in transit shows its temperature chart and the age of the veh
   expect(line?.width ?? 0).toBeGreaterThan(100);
 
   // Positions are reported every minute while in transit: fresh, not flagged.
-  const age = page.getByText(/^位置更新于(刚刚| 1 分钟前)$/);
+  // The home cards under the transport page show the age too: the one asked for is the top screen's.
+  const age = page
+    .locator(".screen:not(.screen--covered)")
+    .last()
+    .getByText(/^位置更新于(刚刚| 1 分钟前)$/);
   await expect(age).toBeVisible();
   await expect(age.locator("..")).toHaveAttribute("data-stale", "false");
   await expect(page.getByRole("img", { name: "车辆位置" })).toHaveCount(1);

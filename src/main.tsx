@@ -5,6 +5,7 @@ import { listenBackButton } from "./platform/backButton";
 import { colourStatusBar } from "./platform/systemBars";
 import { createStores, StoresProvider } from "./providers/Providers";
 import { Routes } from "./routes/Routes";
+import { alarmWatch } from "./services/alarmWatch";
 import { startPushIfAgreed } from "./session/pushConsent";
 import { measureFrame } from "./theme/scale";
 import { G } from "./utils/G";
@@ -35,6 +36,8 @@ export async function main(): Promise<void> {
   );
   void colourStatusBar().catch(() => undefined);
   void startPushIfAgreed();
+  // The driver's open temperature alarms, shown over every screen until acknowledged.
+  alarmWatch().start();
   // Proof photos kept on the device by an earlier run are sent again; the queue loads on its own.
   void import("./services/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
 }

@@ -407,9 +407,11 @@ export const SCENARIOS: Scenario[] = [
     prepare: async (ctx) => {
       await memoOrders(ctx);
       await openDriverHome(ctx.page, ctx.watch);
+      // Ambient cargo: its loading is confirmed on the detail itself (cold cargo has a pre-cool check).
       await rewriteDetail(ctx.page, "/auth/driver_order_detail", {
         ...(ctx.memo.order as object),
         order_status: 2,
+        order_type: 1,
       });
       await openRoute(
         ctx.page,

@@ -16,6 +16,8 @@ const PERMISSIONS = [
   "android.permission.ACCESS_NETWORK_STATE",
   "android.permission.CAMERA",
   "android.permission.INTERNET",
+  // The alarm alert vibrates (haptics plugin).
+  "android.permission.VIBRATE",
 ];
 const BLUE = "#2196F3";
 
@@ -84,7 +86,7 @@ describe("Android manifest", () => {
   const manifest = xml(MANIFEST);
   const application = manifest.getElementsByTagName("application")[0];
 
-  it("declares exactly the network and camera permissions", () => {
+  it("declares exactly the network, camera and vibration permissions", () => {
     const declared = [
       ...attributes(manifest, "uses-permission", "android:name"),
       ...attributes(manifest, "uses-permission-sdk-23", "android:name"),

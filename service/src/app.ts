@@ -12,10 +12,14 @@ import { installBodyReading, MAX_UPLOAD_BYTES } from "./http/body";
 import { installBodyPace, installSecurityHeaders } from "./http/hardening";
 import { requireToken } from "./plugins/auth";
 import { services } from "./plugins/services";
+import { watch } from "./plugins/watch";
 import { accountRoutes } from "./routes/account";
 import { addressRoutes } from "./routes/address";
+import { coldChainRoutes } from "./routes/coldChain";
 import { devRoutes } from "./routes/dev";
+import { devReadingRoutes } from "./routes/devReadings";
 import { homeRoutes, slideRoutes } from "./routes/home";
+import { messageRoutes } from "./routes/messages";
 import { orderRoutes } from "./routes/orders";
 import { progressRoutes } from "./routes/progress";
 import { signInRoutes } from "./routes/signIn";
@@ -49,6 +53,8 @@ async function signedInRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes);
   await app.register(orderRoutes);
   await app.register(progressRoutes);
+  await app.register(coldChainRoutes);
+  await app.register(messageRoutes);
 }
 
 export async function buildApp({ config, db, devLog }: AppOptions): Promise<FastifyInstance> {
@@ -62,6 +68,7 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   });
   app.decorateRequest("user", null);
   await app.register(services, { db, config, devLog });
+  await app.register(watch);
   installBodyPace(app, { windowMs: config.bodyWindowSeconds * 1000, minBytesPerWindow: config.minBodyBytes });
   const appOrigins = [...config.corsOrigins, ...NATIVE_APP_ORIGINS];
   installSecurityHeaders(
@@ -118,7 +125,10 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   await app.register(homeRoutes, { prefix: "/api/shipper" });
   await app.register(slideRoutes, { prefix: "/api/slides" });
   await app.register(webRoutes);
-  if (config.mode !== "production") await app.register(devRoutes, { prefix: "/api/dev" });
+  if (config.mode !== "production") {
+    await app.register(devRoutes, { prefix: "/api/dev" });
+    await app.register(devReadingRoutes, { prefix: "/api/dev" });
+  }
 
   return app;
 }

@@ -7,7 +7,7 @@ import { nowSeconds } from "./db/database";
 import { ApiError, check } from "./envelope";
 import type { UploadedFile } from "./http/body";
 
-export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading";
+export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading" | "precool";
 
 interface ImageKind {
   mime: string;

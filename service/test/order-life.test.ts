@@ -4,7 +4,15 @@ import { signPayRequest } from "../src/orders/wechatPay";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService } from "../src/testing";
 import { Client, IMAGES, photo, signIn } from "./client";
-import { type Address, addressesOf, createOrder, type OrderRecord, orderForm, shipperDetail } from "./orders";
+import {
+  type Address,
+  addressesOf,
+  createOrder,
+  type OrderRecord,
+  orderForm,
+  passPrecool,
+  shipperDetail,
+} from "./orders";
 
 let service: TestService;
 let shipper: Client;
@@ -116,6 +124,8 @@ describe("the whole order life", () => {
     ]);
     expect(loadingPhoto).toMatchObject({ status: 0, msg: "上传成功" });
     expect(loadingPhoto.data).toMatch(/^loading\/[0-9a-f]{32}\.png$/);
+    // Cold cargo: the pre-cool check comes before loading.
+    await passPrecool(driver, orderNo);
     expect(await driver.post("/auth/update_order_loading_complete", { orderNo })).toMatchObject({
       status: 0,
       msg: "装货完成",

@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import type { Client } from "./client";
+import { type Client, IMAGES } from "./client";
 
 export interface Address {
   id: number;
@@ -66,4 +66,15 @@ export async function createOrder(shipper: Client, form: Record<string, string |
 
 export async function shipperDetail(shipper: Client, orderNo: string) {
   return shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo });
+}
+
+/** The driver's pre-cool check of a cold order waiting for loading: the unit's photo, then 4 ℃ / 4 ℃. */
+export async function passPrecool(driver: Client, orderNo: string) {
+  const photoAnswer = await driver.post("/auth/upload_precool_image", { orderNo }, [
+    { field: "precoolImg", name: "unit.jpg", bytes: IMAGES.jpeg },
+  ]);
+  expect(photoAnswer.status).toBe(0);
+  expect(
+    (await driver.post("/auth/save_precool_check", { orderNo, boxTemperature: 4, setPoint: 4 })).status,
+  ).toBe(0);
 }

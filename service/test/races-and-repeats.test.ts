@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService } from "../src/testing";
 import { identityCheckChar } from "../src/validation/identity";
 import { Client, type Envelope, freshPhone, photo, signIn } from "./client";
-import { addressesOf, createOrder, orderForm } from "./orders";
+import { addressesOf, createOrder, orderForm, passPrecool } from "./orders";
 
 let service: TestService;
 
@@ -144,6 +144,7 @@ describe("proof photos named by a client id", () => {
     expect(photosOf(orderNo, "loading")).toEqual([first.data]);
 
     // The order moves on; a late repeat still gets the first answer and changes nothing.
+    await passPrecool(driver, orderNo);
     expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).status).toBe(0);
     expect(await driver.post("/auth/upload_loading_image", fields, [photo("loadingImg")])).toEqual(first);
     expect(photosOf(orderNo, "loading")).toEqual([first.data]);
@@ -197,6 +198,7 @@ describe("proof photos named by a client id", () => {
     expect(
       await driver.post("/auth/upload_loading_image", { ...fields, orderNo: other }, [photo("loadingImg")]),
     ).toEqual({ status: 1, msg: "照片编号已被使用", data: null });
+    await passPrecool(driver, orderNo);
     expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).status).toBe(0);
     expect((await driver.post("/auth/upload_unloading_image", fields, [photo("loadingImg")])).msg).toBe(
       "照片编号已被使用",

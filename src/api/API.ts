@@ -1,5 +1,7 @@
+import { ColdChainAPI } from "./ColdChainAPI";
 import type { HttpClient } from "./httpClient";
 import { AddressAPI } from "./shipper/AddressAPI";
+import { MessageAPI } from "./shipper/MessageAPI";
 import { OrderAPI } from "./shipper/OrderAPI";
 import { ShipperHomeAPI } from "./shipper/ShipperHomeAPI";
 import { UserAPI } from "./UserAPI";
@@ -19,5 +21,11 @@ export class API {
   }
   get shipperHome(): ShipperHomeAPI {
     return new ShipperHomeAPI(this.client);
+  }
+  get coldChain(): ColdChainAPI {
+    return new ColdChainAPI(this.client);
+  }
+  get messages(): MessageAPI {
+    return new MessageAPI(this.client);
   }
 }

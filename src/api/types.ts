@@ -47,6 +47,10 @@ export interface OrderRecord {
   driver_phone?: string;
   /** Goes into the shared order link; the public order page requires it. */
   share_token?: string;
+  /** "YYYY-MM-DD HH:mm:ss" of the vehicle's latest position; null before loading. */
+  current_position_time?: string | null;
+  /** Whether the vehicle's last positions show it moving (its position then goes stale sooner). */
+  vehicle_moving?: boolean;
   [key: string]: unknown;
 }
 

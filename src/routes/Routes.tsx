@@ -97,6 +97,11 @@ const DriverUploadUnLoadingImg = lazyScreen<OrderProps>(
   () => import("@/pages/driver/order/DriverUploadUnLoadingImg"),
   "DriverUploadUnLoadingImg",
 );
+const DriverPrecoolCheck = lazyScreen<OrderProps>(
+  () => import("@/pages/driver/order/DriverPrecoolCheck"),
+  "DriverPrecoolCheck",
+);
+const ShipperOrderMsg = lazyScreen(() => import("@/pages/shipper/msg/ShipperOrderMsg"), "ShipperOrderMsg");
 
 /** The first value of the required `orderNo` parameter, as text and unconverted. */
 const orderNoOf = (query: Record<string, string[]>): string => query.orderNo?.[0] ?? "";
@@ -142,6 +147,8 @@ export const DriverUploadLoadingImgHandler: RouteHandler = (q) => (
 export const DriverUploadUnLoadingImgHandler: RouteHandler = (q) => (
   <DriverUploadUnLoadingImg orderNo={orderNoOf(q)} />
 );
+export const DriverPrecoolCheckHandler: RouteHandler = (q) => <DriverPrecoolCheck orderNo={orderNoOf(q)} />;
+export const ShipperOrderMsgHandler: RouteHandler = () => <ShipperOrderMsg />;
 export const unknownHandler: RouteHandler = () => <UnknownPage />;
 
 /** Each route path's handler; the compiler checks that every path has one and that none is extra. */
@@ -179,6 +186,8 @@ const HANDLERS = {
   "/driver_order_list": driverOrderListHandler,
   "/driver_upload_loading_img": DriverUploadLoadingImgHandler,
   "/driver_upload_unloading_img": DriverUploadUnLoadingImgHandler,
+  "/driver_precool_check": DriverPrecoolCheckHandler,
+  "/shipper_order_msg": ShipperOrderMsgHandler,
 } as const satisfies Record<RoutePath, RouteHandler>;
 
 /** The route table, in the order of definition. */

@@ -4,8 +4,9 @@ import { UnreadableFileError } from "@/api/files";
 import { type DurableFiles, durableFiles } from "@/platform/durableFiles";
 import { G } from "@/utils/G";
 
-/** Which proof a photo is: the loading or the unloading photo of an order. */
-export type ProofKind = "loading" | "unloading";
+/** Which proof a photo is: the loading or the unloading photo of an order, or its unit's display before loading. */
+export type ProofKind = "loading" | "unloading" | "precool";
+const PROOF_KINDS: readonly ProofKind[] = ["loading", "unloading", "precool"];
 
 /** A photo kept on the device because its upload got no answer. */
 export interface ProofEntry {
@@ -81,11 +82,11 @@ function randomId(): string {
 function parseEntry(id: string, meta: string): ProofEntry | null {
   try {
     const m = JSON.parse(meta) as Partial<ProofEntry>;
-    if (typeof m.orderNo !== "string" || (m.kind !== "loading" && m.kind !== "unloading")) return null;
+    if (typeof m.orderNo !== "string" || !PROOF_KINDS.some((k) => k === m.kind)) return null;
     return {
       id,
       orderNo: m.orderNo,
-      kind: m.kind,
+      kind: m.kind as ProofKind,
       fileName: typeof m.fileName === "string" && m.fileName ? m.fileName : "photo.jpg",
       keptAt: typeof m.keptAt === "number" ? m.keptAt : 0,
     };
@@ -262,9 +263,14 @@ export function uploadProof(
   path: string,
   orderNo: string,
 ): Promise<unknown> {
-  return kind === "loading"
-    ? G.api.user.uploadLoadingImg(fileName, path, orderNo)
-    : G.api.user.uploadUnLoadingImg(fileName, path, orderNo);
+  switch (kind) {
+    case "loading":
+      return G.api.user.uploadLoadingImg(fileName, path, orderNo);
+    case "unloading":
+      return G.api.user.uploadUnLoadingImg(fileName, path, orderNo);
+    case "precool":
+      return G.api.coldChain.uploadPrecoolImg(fileName, path, orderNo);
+  }
 }
 
 /** Sends a kept photo through the service facade, under its own file name. */

@@ -11,9 +11,18 @@ const EVENTS: PushEvent[] = [
 ];
 
 let started = false;
+const listeners = new Set<(event: PushEvent, payload: Record<string, unknown>) => void>();
+
+/** Hears every push event after set-up (an alarm's notice wakes the alarm watch); answers the unsubscribe. */
+export function onPushEvent(
+  listener: (event: PushEvent, payload: Record<string, unknown>) => void,
+): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /**
- * Sets up push once per run. Handlers only log; nothing opens a screen. Failures end the set-up
+ * Sets up push once per run. Handlers log and tell the listeners; nothing opens a screen. Failures end the set-up
  * quietly, and the app runs without push.
  */
 export async function initJPush(): Promise<void> {
@@ -26,7 +35,10 @@ export async function initJPush(): Promise<void> {
         Object.fromEntries(
           EVENTS.map((event) => [
             event,
-            (payload: Record<string, unknown>) => debugLog("push", event, payload),
+            (payload: Record<string, unknown>) => {
+              debugLog("push", event, payload);
+              for (const listener of [...listeners]) listener(event, payload);
+            },
           ]),
         ) as Record<PushEvent, (payload: Record<string, unknown>) => void>,
       );

@@ -8,6 +8,8 @@ export interface ShellTab {
   icon: (selected: boolean) => ReactNode;
   /** The centred title bar, shown on tabs that have one. */
   title?: string;
+  /** A count on the tab's icon (unread messages), none when absent. */
+  badge?: ReactNode;
   screen: () => ReactNode;
 }
 
@@ -48,7 +50,12 @@ export function HomeShell({ tabs, initialTab }: { tabs: readonly ShellTab[]; ini
         safeArea
       >
         {tabs.map((t, index) => (
-          <TabBar.Item key={String(index)} title={t.label} icon={(active: boolean) => t.icon(active)} />
+          <TabBar.Item
+            key={String(index)}
+            title={t.label}
+            icon={(active: boolean) => t.icon(active)}
+            badge={t.badge}
+          />
         ))}
       </TabBar>
     </div>

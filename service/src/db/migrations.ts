@@ -136,4 +136,69 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE uploads ADD COLUMN client_id TEXT;
   CREATE UNIQUE INDEX uploads_client ON uploads(user_id, client_id) WHERE client_id IS NOT NULL;
   `,
+  // The cold chain's watch: each cold order's alarm delay, the readings its box sent, the
+  // excursion alarms raised from them, the pre-cool check before loading, the shipper's order
+  // messages and the push notifications handed to the push service.
+  `
+  CREATE TABLE alarm_rules (
+    order_no TEXT PRIMARY KEY REFERENCES orders(order_no),
+    delay_minutes INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE box_readings (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL REFERENCES orders(order_no),
+    taken_at INTEGER NOT NULL,
+    temperature REAL NOT NULL,
+    received_at INTEGER NOT NULL,
+    UNIQUE (order_no, taken_at)
+  );
+  CREATE TABLE alarms (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL REFERENCES orders(order_no),
+    started_at INTEGER NOT NULL,
+    last_out_at INTEGER NOT NULL,
+    ended_at INTEGER,
+    peak REAL NOT NULL,
+    last_temperature REAL NOT NULL,
+    range_min REAL,
+    range_max REAL,
+    delay_minutes INTEGER NOT NULL,
+    raised_at INTEGER NOT NULL,
+    unhandled_at INTEGER,
+    acknowledged_at INTEGER,
+    acknowledged_by INTEGER REFERENCES users(id),
+    action TEXT,
+    action_note TEXT NOT NULL DEFAULT '',
+    UNIQUE (order_no, started_at)
+  );
+  CREATE INDEX alarms_open ON alarms(acknowledged_at, order_no);
+  CREATE TABLE precool_checks (
+    order_no TEXT PRIMARY KEY REFERENCES orders(order_no),
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    box_temperature REAL NOT NULL,
+    set_point REAL NOT NULL,
+    checked_at INTEGER NOT NULL
+  );
+  CREATE TABLE order_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_no TEXT NOT NULL REFERENCES orders(order_no),
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER,
+    event_key TEXT NOT NULL UNIQUE
+  );
+  CREATE INDEX order_messages_user ON order_messages(user_id, created_at, id);
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    alias TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    extras TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

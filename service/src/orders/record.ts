@@ -7,6 +7,7 @@ import {
   temperatureReadings,
 } from "../simulation/trip";
 import { formatMinute, formatSecond } from "../time";
+import { vehicleMoving } from "../tracking/motion";
 import { isCold, isDedicated, ORDER_TYPES, STATUS_DESC, STATUS_TEXT, ZONE_TEXT, zoneOf } from "./labels";
 
 /** One row of the orders table (with the taking driver's name where joined). */
@@ -107,6 +108,12 @@ export function estimatedArrival(o: OrderRow): string {
   return formatMinute(o.planned_load_at + travel);
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of the latest reported position; null before loading. */
+function positionTime(o: OrderRow, now: number): string | null {
+  const position = currentPosition(o, now);
+  return position.reported ? formatSecond(position.time) : null;
+}
+
 /** The order record of the lists and details. */
 export function orderRecord(o: OrderRow, now: number, view: RecordView): Record<string, unknown> {
   const names = ORDER_TYPES[o.order_type];
@@ -153,6 +160,10 @@ export function orderRecord(o: OrderRow, now: number, view: RecordView): Record<
     create_time: formatSecond(o.created_at),
     // The taking driver's phone, for "联系司机"; empty while no driver has the order.
     driver_phone: o.driver_phone ?? "",
+    // How old the vehicle's position is, and whether its last positions show it moving (a moving
+    // vehicle's position goes stale sooner).
+    current_position_time: positionTime(o, now),
+    vehicle_moving: vehicleMoving(o, now),
   };
   if (view.share) record.share_token = o.share_token;
   return record;

@@ -38,6 +38,8 @@ const ORDER_PROPERTIES: Record<string, Schema> = {
   track_desc: STRING,
   create_time: STRING,
   driver_phone: STRING,
+  current_position_time: { type: ["string", "null"] },
+  vehicle_moving: { type: "boolean" },
   share_token: STRING,
 };
 

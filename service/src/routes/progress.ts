@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { requirePrecoolBeforeLoading } from "../coldchain/precool";
 import { inTransaction, nowSeconds } from "../db/database";
 import { check, ok } from "../envelope";
 import { form, formRoute, NULL, optional, STRING, text, type Values } from "../http/schema";
@@ -110,6 +111,7 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
             .prepare("SELECT 1 FROM uploads WHERE order_no = ? AND purpose = ? AND user_id = ? LIMIT 1")
             .get(orderNo, step.purpose, user.id);
           check(photo, step.noPhoto);
+          if (step.purpose === "loading") requirePrecoolBeforeLoading(db, order, user.id);
           const changed = db
             .prepare(
               `UPDATE orders SET status = ?, ${step.timeColumn} = ? WHERE id = ? AND status = ? AND driver_id = ?`,

@@ -28,6 +28,12 @@ export interface HomeOrder {
   track_desc?: string;
   /** "YYYY-MM-DD HH:mm", when the service sends one. */
   estimated_arrival_time?: string;
+  /** The status code, when the service sends one: an order in transit shows its position's age. */
+  order_status?: number;
+  /** "YYYY-MM-DD HH:mm:ss" of the vehicle's latest position; absent before loading. */
+  current_position_time?: string;
+  /** Whether the vehicle's last positions show it moving. */
+  vehicle_moving?: boolean;
 }
 
 export interface HomeData {
@@ -62,6 +68,9 @@ export function homeOrderOf(raw: unknown): HomeOrder | null {
     receiver_district: optionalText(r.receiver_district),
     track_desc: optionalText(r.track_desc),
     estimated_arrival_time: optionalText(r.estimated_arrival_time),
+    order_status: typeof r.order_status === "number" ? r.order_status : undefined,
+    current_position_time: optionalText(r.current_position_time),
+    vehicle_moving: r.vehicle_moving === true,
   };
 }
 

@@ -8,7 +8,10 @@ import {
   UserCircleOutline,
   UserOutline,
 } from "antd-mobile-icons";
+import { useEffect, useMemo } from "react";
+import { orderMessageCount } from "@/services/orderMessages";
 import { lazyScreen } from "@/utils/lazyScreen";
+import { useStore } from "@/utils/Store";
 import { HomeShell, type ShellTab } from "@/widgets/HomeShell";
 
 const ShipperHome = lazyScreen(() => import("@/pages/shipper/home/ShipperHome"), "ShipperHome");
@@ -43,7 +46,21 @@ const TABS: readonly ShellTab[] = [
   },
 ];
 
-/** The shipper's home shell: home, orders, messages, profile. */
+const MESSAGE_TAB = 2;
+
+/** The shipper's home shell: home, orders, messages (with the unread order messages), profile. */
 export function IndexPage({ initialTab }: { initialTab: number }) {
-  return <HomeShell tabs={TABS} initialTab={initialTab} />;
+  const count = useStore(orderMessageCount());
+  const unread = count.unread;
+  useEffect(() => {
+    void orderMessageCount().refresh();
+  }, []);
+  const tabs = useMemo(
+    () =>
+      TABS.map((tab, index) =>
+        index === MESSAGE_TAB && unread > 0 ? { ...tab, badge: unread > 99 ? "99+" : String(unread) } : tab,
+      ),
+    [unread],
+  );
+  return <HomeShell tabs={tabs} initialTab={initialTab} />;
 }

@@ -10,14 +10,16 @@ import type { ScreenNavigation } from "@/utils/screen";
  * A progress confirmation (loading, unloading, receipt): sent at once; success shows the service's
  * message and 500 ms later leaves for `nextPath` on a cleared stack; "Unauthorized" signs out at once
  * with the push alias removed; any other answer shows the service's message. A request that gets no
- * answer simply ends.
+ * answer simply ends. Answers whether the step was confirmed.
  */
 export async function confirmOrderStep(
   send: () => Promise<ResponseEnvelope>,
   user: UserProvider,
   nav: ScreenNavigation,
   nextPath: RoutePath,
-): Promise<void> {
+): Promise<boolean> {
   const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
-  if (outcome?.kind === "success") setTimeout(() => nav.clearStack(nextPath), NAV_DELAY_MS);
+  if (outcome?.kind !== "success") return false;
+  setTimeout(() => nav.clearStack(nextPath), NAV_DELAY_MS);
+  return true;
 }

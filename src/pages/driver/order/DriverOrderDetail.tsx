@@ -6,9 +6,11 @@ import { useUserProvider } from "@/providers/Providers";
 import { type ProofKind, proofQueue } from "@/services/proofQueue";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { ColdChainPanel } from "@/widgets/order/ColdChainPanel";
 import { DetailFrame } from "@/widgets/order/DetailFrame";
 import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
 import { confirmOrderStep } from "@/widgets/order/orderAction";
+import { isColdOrder } from "@/widgets/order/orderText";
 import { useOrderDetail } from "@/widgets/order/useOrderDetail";
 
 /**
@@ -59,7 +61,13 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
           { text: "上传装货照片", action: () => nav.push(`/driver_upload_loading_img${query}`) },
           {
             text: "确认装货完成",
-            action: confirm("loading", () => G.api.user.updateOrderLoadingComplete(no)),
+            // Cold cargo is confirmed on the pre-cool check, which has to pass first.
+            action: isColdOrder(o.order_type)
+              ? () =>
+                  void (async () => {
+                    if (!(await photosWaiting(no, "loading"))) nav.push(`/driver_precool_check${query}`);
+                  })()
+              : confirm("loading", () => G.api.user.updateOrderLoadingComplete(no)),
           },
         ];
       case 3:
@@ -80,6 +88,11 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
       {(o) => (
         <>
           <OrderDetailView order={o} />
+          <ColdChainPanel
+            orderNo={String(o.order_no ?? orderNo)}
+            orderType={o.order_type}
+            orderStatus={o.order_status}
+          />
           <OrderActionArea actions={actionsOf(o)} />
         </>
       )}

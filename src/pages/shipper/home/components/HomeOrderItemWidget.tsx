@@ -9,6 +9,7 @@ import { G } from "@/utils/G";
 import { cityName } from "@/utils/placeNames";
 import { BgContainer } from "@/widgets/BgContainer";
 import { TextBorderBtn } from "@/widgets/TextBorderBtn";
+import { PositionAgeLine } from "@/widgets/temperature/PositionAgeLine";
 
 /** Keeps a tap on a control inside the card from also opening the order. */
 function Inert({ children }: { children: ReactNode }) {
@@ -78,6 +79,8 @@ function OrderStatusWidget({ text }: { text: string }) {
   );
 }
 
+const IN_TRANSIT = 3;
+
 function OrderTimeWidget({ order }: { order: HomeOrder }) {
   const lines = [
     order.track_desc,
@@ -91,6 +94,14 @@ function OrderTimeWidget({ order }: { order: HomeOrder }) {
             {line}
           </span>
         ))}
+        {order.order_status === IN_TRANSIT ? (
+          <PositionAgeLine
+            positionTime={order.current_position_time}
+            tracking
+            orderStatus={order.order_status}
+            moving={order.vehicle_moving}
+          />
+        ) : null}
       </div>
       <span style={{ color: "#DB2E37", fontSize: 16, fontWeight: 500 }}>￥{order.real_pay_price}</span>
     </div>

@@ -3,12 +3,17 @@ import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { ColdChainPanel } from "@/widgets/order/ColdChainPanel";
 import { DetailFrame } from "@/widgets/order/DetailFrame";
 import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
 import { confirmOrderStep } from "@/widgets/order/orderAction";
 import { useOrderDetail } from "@/widgets/order/useOrderDetail";
+import { PositionAgeLine } from "@/widgets/temperature/PositionAgeLine";
 import { TemperatureSummary } from "@/widgets/temperature/TemperatureSummary";
+import styles from "./ShipperOrderDetail.module.css";
 import { useOrderPayment } from "./useOrderPayment";
+
+const IN_TRANSIT = 3;
 
 /** One of the shipper's orders in full, with the actions its status allows. */
 export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
@@ -56,6 +61,21 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
       {(o) => (
         <>
           <OrderDetailView order={o} />
+          {Number(o.order_status) === IN_TRANSIT ? (
+            <div className={styles.positionAge}>
+              <PositionAgeLine
+                positionTime={o.current_position_time}
+                tracking
+                orderStatus={o.order_status}
+                moving={o.vehicle_moving}
+              />
+            </div>
+          ) : null}
+          <ColdChainPanel
+            orderNo={String(o.order_no ?? orderNo)}
+            orderType={o.order_type}
+            orderStatus={o.order_status}
+          />
           <TemperatureSummary
             orderNo={String(o.order_no ?? orderNo)}
             orderType={o.order_type}

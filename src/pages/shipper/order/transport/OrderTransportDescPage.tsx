@@ -10,9 +10,9 @@ import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { CenterState, Page } from "@/widgets/Page";
+import { PositionAgeLine } from "@/widgets/temperature/PositionAgeLine";
 import { temperatureRecord } from "@/widgets/temperature/temperatureModel";
 import { LocationInfoItemWidget } from "./components/LocationInfoItemWidget";
-import { PositionAgeLine } from "./components/PositionAgeLine";
 import { TemperaturePanel } from "./components/TemperaturePanel";
 import { TransportMap } from "./components/TransportMap";
 import styles from "./OrderTransportDescPage.module.css";
@@ -135,6 +135,8 @@ function TransportBody({
         <PositionAgeLine
           positionTime={detail.current_position_time}
           tracking={!TRIP_OVER.includes(Number(detail.order_status))}
+          orderStatus={detail.order_status}
+          moving={detail.vehicle_moving}
         />
       </div>
       {temperatures ? <TemperaturePanel record={temperatures} /> : null}

@@ -1,0 +1,42 @@
+import type { Db } from "../db/database";
+import type { OrderRow } from "../orders/record";
+import { temperatureReadings } from "../simulation/trip";
+import type { BoxReading } from "./excursions";
+
+const CHINA_OFFSET_SECONDS = 8 * 3600;
+const MINUTE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** Seconds since the epoch of a "YYYY-MM-DD HH:mm" China Standard Time text, or null. */
+export function chinaMinuteSeconds(text: string): number | null {
+  const m = MINUTE_TEXT.exec(text);
+  if (!m) return null;
+  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
+  return Number.isFinite(ms) ? ms / 1000 - CHINA_OFFSET_SECONDS : null;
+}
+
+/** The readings a box sent for an order (the development route stands in for the box). */
+export function storedReadings(db: Db, orderNo: string): BoxReading[] {
+  const rows = db
+    .prepare(
+      "SELECT taken_at, temperature, received_at FROM box_readings WHERE order_no = ? ORDER BY taken_at",
+    )
+    .all(orderNo) as { taken_at: number; temperature: number; received_at: number }[];
+  return rows.map((r) => ({ at: r.taken_at, temperature: r.temperature, receivedAt: r.received_at }));
+}
+
+/**
+ * Everything the alarm watch judges for an order: the readings its box sent and, where the trip
+ * simulation stands in for the box (development), the simulated readings, each taken as received
+ * when it was made. A sent reading replaces a simulated one of the same minute.
+ */
+export function orderReadings(db: Db, order: OrderRow, now: number, simulated: boolean): BoxReading[] {
+  const byTime = new Map<number, BoxReading>();
+  if (simulated && order.loaded_at !== null) {
+    for (const r of temperatureReadings(order, now)) {
+      const at = chinaMinuteSeconds(r.time);
+      if (at !== null) byTime.set(at, { at, temperature: r.temperature, receivedAt: at });
+    }
+  }
+  for (const r of storedReadings(db, order.order_no)) byTime.set(r.at, r);
+  return [...byTime.values()].sort((a, b) => a.at - b.at);
+}

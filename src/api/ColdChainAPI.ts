@@ -1,0 +1,72 @@
+import {
+  type AlarmAction,
+  type AlarmRecord,
+  alarmListOf,
+  alarmOf,
+  type ColdChainRecord,
+  coldChainOf,
+  type PrecoolCheck,
+  precoolOf,
+} from "./coldChain";
+import { answerOf, type ResponseEnvelope } from "./envelope";
+import { readPhoto } from "./files";
+import { real } from "./formEncoding";
+import type { HttpClient } from "./httpClient";
+import { imageReferenceOf } from "./readers";
+
+/** Excursion alarms, the alarm delay, acknowledgements and the pre-cool check before loading. */
+export class ColdChainAPI {
+  constructor(private readonly client: HttpClient) {}
+
+  /** An order's alarms, alarm delay and pre-cool check, for its shipper or its driver. */
+  orderColdChain(orderNo: string): Promise<ResponseEnvelope<ColdChainRecord>> {
+    return answerOf(this.client.get("/auth/order_cold_chain", { orderNo }), coldChainOf);
+  }
+
+  updateAlarmDelay(orderNo: string, delayMinutes: number): Promise<ResponseEnvelope<unknown>> {
+    return answerOf(
+      this.client.postForm("/auth/update_alarm_delay", { orderNo, delayMinutes: Math.trunc(delayMinutes) }),
+    );
+  }
+
+  /** The alarms of the driver's orders that wait for his acknowledgement, oldest first. */
+  driverAlarmList(): Promise<ResponseEnvelope<AlarmRecord[]>> {
+    return answerOf(this.client.get("/auth/driver_alarm_list"), alarmListOf);
+  }
+
+  acknowledgeAlarm(
+    alarmId: number,
+    action: AlarmAction,
+    note: string,
+  ): Promise<ResponseEnvelope<AlarmRecord>> {
+    return answerOf(this.client.postForm("/auth/acknowledge_alarm", { alarmId, action, note }), alarmOf);
+  }
+
+  /** The photo of the refrigeration unit's display, sent like the cargo photos. */
+  async uploadPrecoolImg(
+    fileName: string,
+    filePath: string,
+    orderNo: string,
+  ): Promise<ResponseEnvelope<string>> {
+    const precoolImg = await readPhoto({ path: filePath, fileName });
+    return answerOf(
+      this.client.postForm("/auth/upload_precool_image", { precoolImg, orderNo }),
+      imageReferenceOf,
+    );
+  }
+
+  savePrecoolCheck(
+    orderNo: string,
+    boxTemperature: number,
+    setPoint: number,
+  ): Promise<ResponseEnvelope<PrecoolCheck>> {
+    return answerOf(
+      this.client.postForm("/auth/save_precool_check", {
+        orderNo,
+        boxTemperature: real(boxTemperature),
+        setPoint: real(setPoint),
+      }),
+      precoolOf,
+    );
+  }
+}
