@@ -18,6 +18,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: "bench",
+          environment: "node",
+          include: ["bench/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
           name: "service",
           environment: "node",
           include: ["service/**/*.test.ts", "scripts/**/*.test.ts"],

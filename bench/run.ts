@@ -1,7 +1,10 @@
 // npm run bench: builds the app, serves the build from the development service on a free port,
 // drives Debian's Chromium at a phone viewport with the CPU slowed four times through the cases,
-// prints one table and writes the same figures to bench/results/. Everything talks to 127.0.0.1 only.
+// each beside a reference page measured in the same run, prints one table with the ratios and
+// main-thread break-downs, then where each case's time went, and writes the same figures to
+// bench/results/. Everything talks to 127.0.0.1 only. bench/README.md says how to read it.
 import { mkdirSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
@@ -15,34 +18,34 @@ import { ServiceClient } from "./lib/api";
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from "./lib/browser";
 import { type Build, buildApp } from "./lib/build";
 import type { BenchContext } from "./lib/context";
-import { table } from "./lib/report";
+import { pointers, table } from "./lib/report";
 import { type CaseResult, summarise } from "./lib/results";
 
 const env = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 };
-const RUNS = env("BENCH_RUNS", 5);
+const RUNS = env("BENCH_RUNS", 3);
 const NAV_ROUNDS = env("BENCH_NAV_ROUNDS", 50);
 const LIST_ORDERS = env("BENCH_LIST_ORDERS", 1000);
 /** The whole bench stops by itself after this long, whatever is still running. */
-const DEADLINE_S = env("BENCH_DEADLINE_S", 1500);
+const DEADLINE_S = env("BENCH_DEADLINE_S", 2400);
 const ONLY = (process.env.BENCH_ONLY ?? "")
   .split(",")
   .map((s) => s.trim())
   .filter(Boolean);
 
 const CASES: { key: string; runs: number; run(ctx: BenchContext): Promise<CaseResult> }[] = [
-  { key: "cold", runs: RUNS + 2, run: (ctx) => coldStart(ctx) },
+  { key: "cold", runs: RUNS, run: (ctx) => coldStart(ctx) },
   { key: "home", runs: RUNS, run: (ctx) => homeReady(ctx, DEMO_ACCOUNTS.individualShipper) },
   { key: "signin", runs: RUNS, run: (ctx) => signInToShell(ctx, DEMO_ACCOUNTS.individualShipper) },
   {
     key: "list",
-    runs: Math.min(RUNS, 3),
+    runs: RUNS,
     run: (ctx) => longList(ctx, DEMO_ACCOUNTS.bulkShipper, LIST_ORDERS),
   },
   { key: "nav", runs: 1, run: (ctx) => navigation(ctx, DEMO_ACCOUNTS.individualShipper, NAV_ROUNDS) },
-  { key: "input", runs: Math.min(RUNS, 3), run: (ctx) => inputLatency(ctx, DEMO_ACCOUNTS.individualShipper) },
+  { key: "input", runs: RUNS, run: (ctx) => inputLatency(ctx, DEMO_ACCOUNTS.individualShipper) },
 ];
 
 const NAMES: Record<string, string> = {
@@ -92,14 +95,19 @@ async function main(): Promise<number> {
         runs: item.runs,
         log,
       };
-      log(`— ${NAMES[item.key]} (${item.runs} run${item.runs > 1 ? "s" : ""})`);
+      const start = loadavg()[0];
+      log(
+        `— ${NAMES[item.key]} (${item.runs} run${item.runs > 1 ? "s" : ""}; load average ${start.toFixed(1)})`,
+      );
+      let result: CaseResult;
       try {
-        results.push(await item.run(ctx));
+        result = await item.run(ctx);
       } catch (error) {
         const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
         log(`${NAMES[item.key]} failed: ${message}`);
-        results.push({ name: NAMES[item.key], measured: false, note: `failed: ${message}`, metrics: [] });
+        result = { name: NAMES[item.key], measured: false, note: `failed: ${message}`, metrics: [] };
       }
+      results.push({ ...result, load: { start, end: loadavg()[0] } });
     }
   } finally {
     clearTimeout(deadline);
@@ -110,13 +118,18 @@ async function main(): Promise<number> {
 }
 
 function finish(results: CaseResult[], stopped: boolean): void {
-  console.log(`\n${table(results)}\n`);
+  const [one, five, fifteen] = loadavg();
+  console.log(
+    `\n${table(results)}\n\nload average now ${one.toFixed(1)} / ${five.toFixed(1)} / ${fifteen.toFixed(1)} (1 / 5 / 15 min) on ${cpus().length} cores\n\nWhere the time goes\n${pointers(results)}\n`,
+  );
   const dir = join("bench", "results");
   mkdirSync(dir, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, "-");
   const json = {
     when: new Date().toISOString(),
     stoppedAtDeadline: stopped,
+    loadAverage: loadavg(),
+    cores: cpus().length,
     settings: {
       viewport: VIEWPORT,
       cpuSlowdown: CPU_SLOWDOWN,

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 import {
   expectOnTop,
   NotMeasured,
@@ -9,39 +9,179 @@ import {
   topScreen,
 } from "../lib/app";
 import { openPage } from "../lib/browser";
+import { INPUT_REFERENCE } from "../lib/build";
 import type { BenchContext } from "../lib/context";
+import { describeNode } from "../lib/layers";
+import { breakdownLine, causeLines, profileLine } from "../lib/pointers";
+import { type ProfileSummary, profile } from "../lib/profile";
 import type { CaseResult } from "../lib/results";
+import { breakdownRows } from "../lib/rows";
+import { END_MARK, START_MARK } from "../lib/scroll";
+import {
+  type Breakdown,
+  breakdownWithin,
+  type Causes,
+  causesBetween,
+  inputEventsBetween,
+  mainThread,
+  markTs,
+} from "../lib/timeline";
+import { traced } from "../lib/tracing";
 
 const QUOTE_PATH = "**/api/auth/compute_order_price";
 /** Each quote answer is held back this long, so that the taps overlap quotes still in flight. */
 const QUOTE_DELAY_MS = 300;
 const TAPS = 20;
+const KEY_DELAY_MS = 60;
+/** Time for the last input's paint (and, after the taps, the last quote's answer) inside the window. */
+const TYPING_TAIL_MS = 500;
+const TAPS_TAIL_MS = QUOTE_DELAY_MS * 3 + 1000;
 
-interface InputRun {
-  typingMax: number;
-  tapsMax: number;
+const TYPING = new Set(["keydown", "keypress", "beforeinput", "input", "keyup"]);
+const TAPPING = new Set([
+  "pointerdown",
+  "pointerup",
+  "touchstart",
+  "touchend",
+  "mousedown",
+  "mouseup",
+  "click",
+]);
+
+interface Interaction {
+  /** Input → next paint of the slowest input event, ms. */
+  worst: number;
+  worstEvent: string;
+  /** The longest time in one event's handlers, ms. */
   handlerMax: number;
-  worst: string;
+  handlerEvent: string;
+  /** Main-thread work between the slowest event's time stamp and its paint. */
+  work: Breakdown;
+  /** What the main thread did not account for in that stretch (waiting for the frame, the compositor). */
+  idle: number;
+  events: number;
+  causes: Causes;
+}
+
+/** Traces `act` between two marks and reads Event Timing of the given event types from the trace. */
+async function measure(
+  ctx: BenchContext,
+  page: Page,
+  cdp: CDPSession,
+  types: Set<string>,
+  act: () => Promise<void>,
+  label: string,
+): Promise<Interaction> {
+  const events = await traced(
+    ctx.browser,
+    page,
+    async () => {
+      await page.evaluate((mark) => performance.mark(mark), START_MARK);
+      await act();
+      await page.evaluate((mark) => performance.mark(mark), END_MARK);
+    },
+    label,
+  );
+  const thread = mainThread(events, (e) => e.name === START_MARK);
+  const from = markTs(thread, START_MARK);
+  const to = markTs(thread, END_MARK);
+  const inputs = inputEventsBetween(thread, events, from, to).filter((e) => types.has(e.type));
+  if (inputs.length === 0) throw new Error(`no ${[...types].join("/")} events were recorded`);
+  const worst = inputs.reduce((a, b) => (b.duration > a.duration ? b : a));
+  const handler = inputs.reduce((a, b) => (b.processing > a.processing ? b : a));
+  const work = breakdownWithin(thread, worst.ts, worst.ts + worst.duration * 1000);
+  return {
+    worst: worst.duration,
+    worstEvent: `${worst.type} on ${await describeNode(cdp, worst.nodeId)} (handlers ${worst.processing.toFixed(1)} ms after ${worst.delay.toFixed(1)} ms)`,
+    handlerMax: handler.processing,
+    handlerEvent: `${handler.type} on ${await describeNode(cdp, handler.nodeId)}`,
+    work,
+    idle: Math.max(0, worst.duration - work.total),
+    events: inputs.length,
+    causes: causesBetween(thread, from, to),
+  };
+}
+
+/** Types into the focused field. */
+async function typeInto(page: Page, text: string): Promise<void> {
+  await page.keyboard.type(text, { delay: KEY_DELAY_MS });
+  await page.waitForTimeout(TYPING_TAIL_MS);
+}
+
+/**
+ * Taps the button's centre repeatedly. The place is found once: a locator tap would run the test
+ * driver's own checks (hit testing, accessible names) on the page's main thread before every tap,
+ * and more of them on a larger page.
+ */
+async function tapRepeatedly(page: Page, button: Locator): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (!box) throw new Error("the button to tap is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < TAPS; i += 1) await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(TAPS_TAIL_MS);
+}
+
+interface PageRun {
+  typing: Interaction;
+  taps: Interaction;
+}
+
+interface AppRun extends PageRun {
   quotes: number;
+  typingProfile?: ProfileSummary;
+  tapsProfile?: ProfileSummary;
 }
 
-async function eventsSince(page: Page, since: number) {
-  return page.evaluate((t) => window.__bench.events.filter((e) => e.startTime >= t), since);
+/** The static page: its plain input typed into and its plain button tapped, by the same script. */
+async function staticRun(ctx: BenchContext, phone: string): Promise<PageRun> {
+  const bench = await openPage(ctx.browser);
+  const { page, cdp } = bench;
+  try {
+    await page.goto(`${ctx.origin}${INPUT_REFERENCE}`, { waitUntil: "load" });
+    const field = page.getByPlaceholder("手机号");
+    await field.tap();
+    const typing = await measure(ctx, page, cdp, TYPING, () => typeInto(page, phone), "input-static-typing");
+    const button = page.getByRole("button", { name: "增加总重量" });
+    const taps = await measure(
+      ctx,
+      page,
+      cdp,
+      TAPPING,
+      () => tapRepeatedly(page, button),
+      "input-static-taps",
+    );
+    return { typing, taps };
+  } finally {
+    await bench.close();
+  }
 }
 
-async function oneRun(ctx: BenchContext, phone: string, contacts: string[]): Promise<InputRun> {
+/**
+ * The app: the phone number typed on the sign-in screen, then, signed in with both addresses of
+ * a booking chosen, the goods page's weight "+" tapped so that every tap asks for a quote.
+ */
+async function appRun(
+  ctx: BenchContext,
+  phone: string,
+  contacts: string[],
+  withPointers: boolean,
+): Promise<AppRun> {
   const bench = await openPage(ctx.browser, { storage: { agreement: 1 }, autoSkip: true });
-  const { page } = bench;
+  const { page, cdp } = bench;
   let quotes = 0;
   try {
     await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
     await signInScreen(page);
     const field = topScreen(page).getByPlaceholder("手机号");
     await field.tap();
-    const typingFrom = await page.evaluate(() => performance.now());
-    await page.keyboard.type(phone, { delay: 60 });
-    await page.waitForTimeout(500);
-    const typing = await eventsSince(page, typingFrom);
+    const typing = await measure(ctx, page, cdp, TYPING, () => typeInto(page, phone), "input-app-typing");
+    let typingProfile: ProfileSummary | undefined;
+    if (withPointers) {
+      await field.fill("");
+      typingProfile = await profile(cdp, ctx.build.sources, () => typeInto(page, phone));
+    }
     await field.fill("");
 
     await signInThroughScreen(page, ctx.api, phone);
@@ -65,7 +205,6 @@ async function oneRun(ctx: BenchContext, phone: string, contacts: string[]): Pro
       await route.continue().catch(() => undefined);
     });
     await open(page, /公斤/, "总重量", "goods page");
-    // The weight row's "+" (named by its text or by an accessible label such as "增加总重量").
     const plus = topScreen(page)
       .getByRole("button", { name: /^(\+|增加总重量|增加重量)$/ })
       .first();
@@ -74,28 +213,26 @@ async function oneRun(ctx: BenchContext, phone: string, contacts: string[]): Pro
     } catch {
       throw new NotMeasured('the goods page has no "+" button');
     }
-    const tapsFrom = await page.evaluate(() => performance.now());
-    for (let i = 0; i < TAPS; i += 1) await plus.tap({ noWaitAfter: true });
-    await page.waitForTimeout(QUOTE_DELAY_MS * 3 + 1000);
-    const taps = await eventsSince(page, tapsFrom);
-    const all = [...typing, ...taps];
-    const worst = all.sort((a, b) => b.duration - a.duration)[0];
-    return {
-      typingMax: Math.max(0, ...typing.map((e) => e.duration)),
-      tapsMax: Math.max(0, ...taps.map((e) => e.duration)),
-      handlerMax: Math.max(0, ...all.map((e) => e.processing)),
-      worst: worst ? `${worst.name} on ${worst.target}: ${worst.duration} ms` : "none ≥ 16 ms",
-      quotes,
-    };
+    const taps = await measure(ctx, page, cdp, TAPPING, () => tapRepeatedly(page, plus), "input-app-taps");
+    const measuredQuotes = quotes;
+    const tapsProfile = withPointers
+      ? await profile(cdp, ctx.build.sources, () => tapRepeatedly(page, plus))
+      : undefined;
+    return { typing, taps, quotes: measuredQuotes, typingProfile, tapsProfile };
   } finally {
     await bench.close();
   }
 }
 
+const interactionLine = (what: string, app: Interaction, ref: Interaction) =>
+  `${breakdownLine(`${what}, app: ${app.worst.toFixed(0)} ms, ${app.worstEvent}`, app.work)}, ${app.idle.toFixed(0)} ms without main-thread work; ` +
+  `static page: ${ref.worst.toFixed(0)} ms, ${ref.worstEvent}, ${ref.idle.toFixed(0)} ms without main-thread work`;
+
 /**
- * Event Timing (16 ms threshold) while typing an eleven-digit phone number on the sign-in screen and
- * while tapping the weight "+" of the goods page twenty times with both addresses chosen, so that
- * every tap starts a quote. An input with no entry took under 16 ms and counts as 0.
+ * Input → next paint (Event Timing, read from the trace, so every event counts whatever its
+ * duration) while typing an eleven-digit phone number at 60 ms per key and while tapping a button
+ * twenty times: in the app (the sign-in phone field; the goods page's weight "+", each tap asking
+ * for a quote held 300 ms) and in a static page with a plain input and a plain button.
  */
 export async function inputLatency(ctx: BenchContext, phone: string): Promise<CaseResult> {
   const session = await ctx.api.signIn(phone);
@@ -107,13 +244,18 @@ export async function inputLatency(ctx: BenchContext, phone: string): Promise<Ca
   const contacts = (list.data?.address_list ?? []).map((a) => String(a.contact_phone ?? "")).filter(Boolean);
   if (contacts.length === 0)
     return { name: "input", measured: false, note: `${phone} has no addresses`, metrics: [] };
-  const runs: InputRun[] = [];
+  const app: AppRun[] = [];
+  const refs: PageRun[] = [];
   try {
     for (let run = 0; run < ctx.runs; run += 1) {
-      runs.push(await oneRun(ctx, phone, contacts));
-      const r = runs.at(-1) as InputRun;
+      refs.push(await staticRun(ctx, phone));
+      app.push(await appRun(ctx, phone, contacts, run === 0));
+      const a = app.at(-1) as AppRun;
+      const r = refs.at(-1) as PageRun;
       ctx.log(
-        `input run ${run + 1}: typing ${r.typingMax} ms, taps ${r.tapsMax} ms, handler ${r.handlerMax.toFixed(0)} ms, ${r.quotes} quotes; worst ${r.worst}`,
+        `input run ${run + 1}: typing ${a.typing.worst.toFixed(0)} ms (static ${r.typing.worst.toFixed(0)}), ` +
+          `taps ${a.taps.worst.toFixed(0)} ms (static ${r.taps.worst.toFixed(0)}), ` +
+          `longest handler ${Math.max(a.typing.handlerMax, a.taps.handlerMax).toFixed(0)} ms, ${a.quotes} quotes`,
       );
     }
   } catch (error) {
@@ -121,33 +263,67 @@ export async function inputLatency(ctx: BenchContext, phone: string): Promise<Ca
       return { name: "input", measured: false, note: error.message, metrics: [] };
     throw error;
   }
+  const reference = "static input page";
+  const a0 = app[0];
+  const r0 = refs[0];
+  const longest = (r: PageRun) => (r.typing.handlerMax >= r.taps.handlerMax ? r.typing : r.taps);
+  const pointers = [
+    interactionLine("slowest typing input (run 1)", a0.typing, r0.typing),
+    interactionLine('slowest "+" tap (run 1)', a0.taps, r0.taps),
+    `longest handler, app (run 1): ${longest(a0).handlerMax.toFixed(1)} ms, ${longest(a0).handlerEvent}`,
+    ...causeLines("app while typing", a0.typing.causes, ctx.build.sources),
+    ...causeLines('app while tapping "+"', a0.taps.causes, ctx.build.sources),
+  ];
+  if (a0.typingProfile) pointers.push(profileLine("app while typing", a0.typingProfile));
+  if (a0.tapsProfile) pointers.push(profileLine('app while tapping "+"', a0.tapsProfile));
   return {
     name: "input",
     measured: true,
-    note: `${TAPS} taps on "+" with quotes held ${QUOTE_DELAY_MS} ms; phone typed at 60 ms per key`,
+    note: `${TAPS} taps on "+" with quotes held ${QUOTE_DELAY_MS} ms; phone typed at ${KEY_DELAY_MS} ms per key; quotes asked: ${app.map((a) => a.quotes).join(", ")}`,
     metrics: [
       {
-        name: "typing phone: input → next paint, max",
+        name: "typing: worst input → next paint",
         unit: "ms",
-        samples: runs.map((r) => r.typingMax),
-        budget: { max: 100, label: "≤ 100 ms" },
-        budgetOnWorst: true,
+        samples: app.map((a) => a.typing.worst),
+        reference: refs.map((r) => r.typing.worst),
+        referenceName: reference,
+        budget: { ratioMax: 1.5, label: "≤ 1.5 × static page" },
       },
+      ...breakdownRows(
+        "slowest typing input",
+        app.map((a) => a.typing.work),
+        { runs: refs.map((r) => r.typing.work), name: reference },
+        ["script", "style", "paint", "other"],
+      ),
       {
-        name: 'goods "+" taps: input → next paint, max',
+        name: '"+" taps: worst input → next paint',
         unit: "ms",
-        samples: runs.map((r) => r.tapsMax),
-        budget: { max: 100, label: "≤ 100 ms" },
-        budgetOnWorst: true,
+        samples: app.map((a) => a.taps.worst),
+        reference: refs.map((r) => r.taps.worst),
+        referenceName: reference,
+        budget: { ratioMax: 1.5, label: "≤ 1.5 × static page" },
       },
+      ...breakdownRows(
+        'slowest "+" tap',
+        app.map((a) => a.taps.work),
+        { runs: refs.map((r) => r.taps.work), name: reference },
+        ["script", "style", "paint", "other"],
+      ),
       {
-        name: "longest handler",
+        name: "longest handler (CPU ÷4)",
         unit: "ms",
-        samples: runs.map((r) => r.handlerMax),
+        samples: app.map((a) => Math.max(a.typing.handlerMax, a.taps.handlerMax)),
+        reference: refs.map((r) => Math.max(r.typing.handlerMax, r.taps.handlerMax)),
+        referenceName: reference,
         budget: { max: 50, label: "≤ 50 ms" },
         budgetOnWorst: true,
       },
     ],
-    details: { runs },
+    details: {
+      app: app.map(({ typing, taps, quotes }) => ({ typing, taps, quotes })),
+      staticPage: refs,
+      profiles: { typing: a0.typingProfile, taps: a0.tapsProfile },
+    },
+    pointers,
   };
 }

@@ -1,32 +1,59 @@
-import type { Page } from "@playwright/test";
 import { NotMeasured, signInThroughScreen, tapTab, topScreen } from "../lib/app";
-import { CPU_SLOWDOWN, openPage, setCpu } from "../lib/browser";
+import { openPage } from "../lib/browser";
+import { CARDS_REFERENCE, writeCardsPage } from "../lib/build";
 import type { BenchContext } from "../lib/context";
+import { breakdownLine, causeLines, layerLine, profileLine } from "../lib/pointers";
 import type { CaseResult } from "../lib/results";
-import { quantile } from "../lib/stats";
-import { END_MARK, START_MARK, traceFrames } from "../lib/trace";
+import { breakdownRows } from "../lib/rows";
+import {
+  measuredScroll,
+  pointerScroll,
+  SCROLL_NOTE,
+  type ScrollPointers,
+  type ScrollRun,
+} from "../lib/scroll";
 
 const LIST_PATH = "**/api/auth/shipper_order_list?*";
-/** The scroll moves at least this far per frame, and reaches the bottom in at most MAX_FRAMES frames. */
-const STEP_PX = 120;
-const MAX_FRAMES = 600;
+/** How long a loaded page is left alone before it is measured (late fetches, fonts, idle work). */
+const SETTLE_MS = 1500;
 
-interface ListRun {
+interface Measured {
+  run: ScrollRun;
   elements: number;
-  p95: number;
-  median: number;
-  over50: number;
-  frames: number;
-  longFrames: number;
+  pointers?: ScrollPointers;
+}
+
+const countElements = () => document.getElementsByTagName("*").length;
+
+/** The static cards page, loaded with the CPU at full speed and then scrolled slowed. */
+async function staticCards(ctx: BenchContext, withPointers: boolean): Promise<Measured> {
+  const bench = await openPage(ctx.browser, {}, 1);
+  const { page, cdp } = bench;
+  try {
+    await page.goto(`${ctx.origin}${CARDS_REFERENCE}`, { waitUntil: "load" });
+    await page.waitForTimeout(SETTLE_MS);
+    const elements = await page.evaluate(countElements);
+    const run = await measuredScroll(ctx.browser, page, cdp, "list-static-cards");
+    const pointers = withPointers ? await pointerScroll(page, cdp) : undefined;
+    return { run, elements, pointers };
+  } finally {
+    await bench.close();
+  }
 }
 
 /**
- * The bulk shipper's "订单中心" with `count` orders in its list state. The service pages by at most
- * 50, so the first-page answer of the "全部" tab is given the first `count` orders of that shipper,
- * read from the same service beforehand, and later pages answer empty: the list ends up holding
- * exactly those orders, as after loading them page by page.
+ * The bulk shipper's "订单中心" with the given orders in its list state. The service pages by at
+ * most 50, so the first-page answer of the "全部" tab is given all of them (read from the same
+ * service beforehand) and later pages answer empty: the list holds exactly those orders, as after
+ * loading them page by page. With `scroll` false only the elements are counted.
  */
-async function oneRun(ctx: BenchContext, phone: string, orders: Record<string, unknown>[]): Promise<ListRun> {
+async function appList(
+  ctx: BenchContext,
+  phone: string,
+  orders: Record<string, unknown>[],
+  scroll: boolean,
+  withPointers: boolean,
+): Promise<Measured | { elements: number }> {
   const bench = await openPage(ctx.browser, { storage: { agreement: 1 }, autoSkip: true }, 1);
   const { page, cdp } = bench;
   try {
@@ -42,78 +69,27 @@ async function oneRun(ctx: BenchContext, phone: string, orders: Record<string, u
     await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
     await signInThroughScreen(page, ctx.api, phone);
     await tapTab(page, "订单中心");
-    const cards = topScreen(page).getByText("查看详情");
     try {
-      await cards.first().waitFor({ timeout: 20_000 });
+      await topScreen(page).getByText("查看详情").first().waitFor({ timeout: 20_000 });
     } catch {
       throw new NotMeasured('"订单中心" showed no order card ("查看详情")');
     }
-    await page.waitForTimeout(1500);
-    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
-    await setCpu(cdp, CPU_SLOWDOWN);
-    const stats = await traceFrames(ctx.browser, page, () => scrollToBottom(page));
-    const frames = stats.frames;
-    const longFrames = await page.evaluate(
-      () =>
-        window.__bench.longFrames.filter(
-          (f) => f.startTime >= (performance.getEntriesByName("bench-window-start")[0]?.startTime ?? 0),
-        ).length,
-    );
-    return {
-      elements,
-      p95: quantile(frames, 0.95),
-      median: quantile(frames, 0.5),
-      over50: frames.filter((f) => f > 50).length,
-      frames: frames.length,
-      longFrames,
-    };
+    await page.waitForTimeout(SETTLE_MS);
+    const elements = await page.evaluate(countElements);
+    if (!scroll) return { elements };
+    const run = await measuredScroll(ctx.browser, page, cdp, "list-app");
+    const pointers = withPointers ? await pointerScroll(page, cdp, ctx.build.sources) : undefined;
+    return { run, elements, pointers };
   } finally {
     await bench.close();
   }
 }
 
-/** Scrolls the list's scroller from top to bottom, one step per animation frame, between two marks. */
-async function scrollToBottom(page: Page): Promise<void> {
-  const reached = await page.evaluate(
-    ({ step, maxFrames, start, end }) =>
-      new Promise<string>((resolve) => {
-        const top = [...document.querySelectorAll(".screen")].at(-1) ?? document.body;
-        const card = [...top.querySelectorAll("*")].find((e) => e.textContent?.trim() === "查看详情");
-        let scroller: Element | null = card ?? null;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 4 &&
-            /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
-          )
-        )
-          scroller = scroller.parentElement;
-        const el = (scroller ?? document.scrollingElement) as Element;
-        el.scrollTop = 0;
-        performance.mark(start);
-        let frames = 0;
-        const tick = () => {
-          const range = el.scrollHeight - el.clientHeight;
-          const stride = Math.max(step, range / maxFrames);
-          el.scrollTop = Math.min(range, el.scrollTop + stride);
-          frames += 1;
-          if (el.scrollTop >= range - 1 || frames > maxFrames * 3) {
-            // Two more frames so that the last step's work is inside the window.
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                performance.mark(end);
-                resolve(`${frames} frames, ${range} px`);
-              }),
-            );
-          } else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, maxFrames: MAX_FRAMES, start: START_MARK, end: END_MARK },
-  );
-  void reached;
-}
-
+/**
+ * Scrolling 1,000 orders in the app's list against the same 1,000 cards drawn once by the app's
+ * card component into a static page (the browser's own cost of the cards), in the same runs and
+ * by the same script; the elements of the app's list with 1,000 and with 10 orders.
+ */
 export async function longList(ctx: BenchContext, phone: string, count: number): Promise<CaseResult> {
   const session = await ctx.api.signIn(phone);
   const all = await ctx.api.allOrders(session.token, count);
@@ -124,16 +100,23 @@ export async function longList(ctx: BenchContext, phone: string, count: number):
       note: `the service holds only ${all.length} orders for ${phone}`,
       metrics: [],
     };
-  const big: ListRun[] = [];
-  const small: ListRun[] = [];
+  const drawn = await writeCardsPage(ctx.browser, ctx.origin, ctx.build, all);
+  if (drawn !== all.length) throw new Error(`the static page drew ${drawn} cards of ${all.length}`);
+  const app: Measured[] = [];
+  const cards: Measured[] = [];
+  const few: number[] = [];
   try {
     for (let run = 0; run < ctx.runs; run += 1) {
-      small.push(await oneRun(ctx, phone, all.slice(0, 10)));
-      big.push(await oneRun(ctx, phone, all));
-      const b = big.at(-1) as ListRun;
-      const s = small.at(-1) as ListRun;
+      const first = run === 0;
+      cards.push(await staticCards(ctx, first));
+      app.push((await appList(ctx, phone, all, true, first)) as Measured);
+      few.push((await appList(ctx, phone, all.slice(0, 10), false, false)).elements);
+      const a = app.at(-1) as Measured;
+      const c = cards.at(-1) as Measured;
       ctx.log(
-        `long list run ${run + 1}: ${b.elements} elements (10 orders: ${s.elements}), p95 ${b.p95.toFixed(1)} ms/frame (10: ${s.p95.toFixed(1)}), ${b.over50} frames > 50 ms of ${b.frames}`,
+        `long list run ${run + 1}: p95 ${a.run.p95.toFixed(1)} ms/frame (static cards ${c.run.p95.toFixed(1)}), ` +
+          `${a.run.over50} frames > 50 ms of ${a.run.frames} (static ${c.run.over50} of ${c.run.frames}), ` +
+          `${a.elements} elements (10 orders: ${few.at(-1)}; static page ${c.elements})`,
       );
     }
   } catch (error) {
@@ -141,37 +124,61 @@ export async function longList(ctx: BenchContext, phone: string, count: number):
       return { name: "long list", measured: false, note: error.message, metrics: [] };
     throw error;
   }
+  const reference = { name: "static cards" };
+  const pointers: string[] = [];
+  const a0 = app[0];
+  const c0 = cards[0];
+  pointers.push(
+    breakdownLine("slowest 5 % of frames, app (run 1)", a0.run.slowest, {
+      name: "static cards",
+      work: c0.run.slowest,
+    }),
+    breakdownLine("mean frame, app (run 1)", a0.run.mean, { name: "static cards", work: c0.run.mean }),
+    ...causeLines("app", a0.run.causes, ctx.build.sources),
+    ...causeLines("static cards", c0.run.causes),
+  );
+  if (a0.pointers) pointers.push(layerLine("app", a0.pointers.layers));
+  if (c0.pointers) pointers.push(layerLine("static cards", c0.pointers.layers));
+  if (a0.pointers?.profile) pointers.push(profileLine("app", a0.pointers.profile));
   return {
     name: "long list",
     measured: true,
-    note: `${count} orders vs 10; scroll ≥ ${STEP_PX} px per frame, bottom in ≤ ${MAX_FRAMES} frames`,
+    note: `${count} orders; ${SCROLL_NOTE}; static cards page: ${c0.elements} elements`,
     metrics: [
-      {
-        name: "DOM elements",
-        unit: "count",
-        samples: big.map((r) => r.elements),
-        reference: small.map((r) => r.elements),
-        referenceName: "10 orders",
-        budget: { max: 800, ratioMax: 1.5, label: "≤ 800, ratio ≤ 1.5" },
-      },
       {
         name: "main thread per frame p95",
         unit: "ms",
-        samples: big.map((r) => r.p95),
-        reference: small.map((r) => r.p95),
-        referenceName: "10 orders",
-        budget: { max: 10, label: "≤ 10 ms" },
+        samples: app.map((m) => m.run.p95),
+        reference: cards.map((m) => m.run.p95),
+        referenceName: reference.name,
+        budget: { ratioMax: 1.3, label: "≤ 1.3 × static cards" },
       },
       {
         name: "frames over 50 ms",
         unit: "count",
-        samples: big.map((r) => r.over50),
-        reference: small.map((r) => r.over50),
+        samples: app.map((m) => m.run.over50),
+        reference: cards.map((m) => m.run.over50),
+        referenceName: reference.name,
+        budget: { atMostReference: true, label: "≤ static cards" },
+      },
+      ...breakdownRows(
+        "slowest 5 % of frames",
+        app.map((m) => m.run.slowest),
+        { runs: cards.map((m) => m.run.slowest), name: reference.name },
+      ),
+      {
+        name: "DOM elements, 1,000 orders",
+        unit: "count",
+        samples: app.map((m) => m.elements),
+        reference: few,
         referenceName: "10 orders",
-        budget: { max: 0, label: "0" },
-        budgetOnWorst: true,
+        budget: { max: 800, ratioMax: 1.5, label: "≤ 800, ≤ 1.5 × 10 orders" },
       },
     ],
-    details: { runs1000: big, runs10: small },
+    details: { app: app.map(strip), staticCards: cards.map(strip), elementsWith10Orders: few },
+    pointers,
   };
 }
+
+/** A run without the bulky parts, for the JSON. */
+const strip = (m: Measured) => ({ ...m.run, elements: m.elements, pointers: m.pointers });

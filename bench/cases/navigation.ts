@@ -9,9 +9,23 @@ import {
   tapTab,
   topScreen,
 } from "../lib/app";
-import { openPage } from "../lib/browser";
+import { CPU_SLOWDOWN, openPage, setCpu } from "../lib/browser";
 import type { BenchContext } from "../lib/context";
+import {
+  HEAP_KIND_LABEL,
+  HEAP_KINDS,
+  type Snapshot as HeapSnapshot,
+  sizeByKind,
+  survivors,
+  takeSnapshot,
+} from "../lib/heap";
+import { causeLines } from "../lib/pointers";
 import type { CaseResult } from "../lib/results";
+import { breakdownRows } from "../lib/rows";
+import { END_MARK, START_MARK } from "../lib/scroll";
+import { quantile } from "../lib/stats";
+import { causesBetween, framesBetween, mainThread, markTs, meanBreakdown, slowest } from "../lib/timeline";
+import { traced } from "../lib/tracing";
 
 interface Snapshot {
   round: number;
@@ -99,9 +113,45 @@ async function snapshot(page: Page, cdp: CDPSession, round: number): Promise<Sna
   };
 }
 
+/** One round traced with the CPU slowed: the frames of opening and closing the screens. */
+async function tracedRound(ctx: BenchContext, page: Page, cdp: CDPSession, steps: Step[]) {
+  await setCpu(cdp, CPU_SLOWDOWN);
+  try {
+    const events = await traced(
+      ctx.browser,
+      page,
+      async () => {
+        await page.evaluate((mark) => performance.mark(mark), START_MARK);
+        for (const step of steps) await step.run(page);
+        await page.evaluate((mark) => performance.mark(mark), END_MARK);
+      },
+      "navigation-round",
+    );
+    const thread = mainThread(events, (e) => e.name === START_MARK);
+    const from = markTs(thread, START_MARK);
+    const to = markTs(thread, END_MARK);
+    const frames = framesBetween(thread, from, to);
+    const busy = frames.map((f) => f.work.total);
+    return {
+      frames: frames.length,
+      p95: quantile(busy, 0.95),
+      over50: busy.filter((b) => b > 50).length,
+      slowest: meanBreakdown(slowest(frames)),
+      causes: causesBetween(thread, from, to),
+    };
+  } finally {
+    await setCpu(cdp, 1);
+  }
+}
+
+const kbText = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(1)} KB`;
+
 /**
- * Rounds through the screens and back, ending each on the profile tab. The CPU is not slowed here:
- * heap and node counts do not depend on it, and 50 slowed rounds would take many minutes.
+ * Rounds through the screens and back, ending each on the profile tab, at full CPU speed (heap and
+ * node counts do not depend on it). Rounds 1–10 warm the code up: the heap after round 10 is the
+ * reference for the heap after the last round. Heap snapshots after round 10, half-way and the last
+ * round split the growth into compiled code and what the page holds, and find the objects made in
+ * the first half that are still alive at the end. One more round is traced with the CPU slowed.
  */
 export async function navigation(ctx: BenchContext, phone: string, rounds: number): Promise<CaseResult> {
   const bench = await openPage(ctx.browser, { storage: { agreement: 1 }, autoSkip: true }, 1);
@@ -109,11 +159,14 @@ export async function navigation(ctx: BenchContext, phone: string, rounds: numbe
   await cdp.send("HeapProfiler.enable");
   const skipped: string[] = [];
   const snapshots: Snapshot[] = [];
+  const WARM = Math.min(10, rounds);
+  const middle = Math.round((WARM + rounds) / 2);
+  const heaps = new Map<number, HeapSnapshot>();
+  let steps = STEPS;
   try {
     await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
     await signInThroughScreen(page, ctx.api, phone);
     await expectOnTop(page, "我的地址", "profile after sign-in", 20_000);
-    let steps = STEPS;
     const started = Date.now();
     for (let round = 1; round <= rounds; round += 1) {
       for (const step of steps) {
@@ -131,14 +184,18 @@ export async function navigation(ctx: BenchContext, phone: string, rounds: numbe
         await tapTab(page, "我的");
         await expectOnTop(page, "我的地址", "profile");
       }
-      if (round === 1 || round === rounds || round % 10 === 0) {
+      if (round === 1 || round === rounds || round % 10 === 0 || round === middle) {
         snapshots.push(await snapshot(page, cdp, round));
+        if (rounds > WARM && (round === WARM || round === middle || round === rounds))
+          heaps.set(round, await takeSnapshot(cdp));
         const last = snapshots.at(-1) as Snapshot;
         ctx.log(
           `navigation round ${round}: heap ${last.heapKb.toFixed(0)} KB, ${last.elements} elements, ${last.nodes} nodes, ${last.listeners} listeners (${((Date.now() - started) / 1000).toFixed(0)} s)`,
         );
       }
     }
+    const round = await tracedRound(ctx, page, cdp, steps);
+    return result(ctx, rounds, snapshots, heaps, middle, WARM, round, skipped);
   } catch (error) {
     if (error instanceof NotMeasured)
       return { name: "navigation", measured: false, note: error.message, metrics: [] };
@@ -146,45 +203,98 @@ export async function navigation(ctx: BenchContext, phone: string, rounds: numbe
   } finally {
     await bench.close();
   }
-  const first = snapshots[0];
-  const last = snapshots.at(-1) as Snapshot;
+}
+
+function result(
+  ctx: BenchContext,
+  rounds: number,
+  snapshots: Snapshot[],
+  heaps: Map<number, HeapSnapshot>,
+  middle: number,
+  warm: number,
+  round: Awaited<ReturnType<typeof tracedRound>>,
+  skipped: string[],
+): CaseResult {
+  const at = (r: number) => snapshots.find((s) => s.round === r) as Snapshot;
+  const first = at(1);
+  const ref = at(warm);
+  const last = at(rounds);
+  const metrics: CaseResult["metrics"] = [
+    {
+      name: `heap after GC, round ${rounds}`,
+      unit: "KB",
+      samples: [last.heapKb],
+      reference: [ref.heapKb],
+      referenceName: `after round ${warm}`,
+      budget: { ratioMax: 1.02, label: "growth ≤ 2 %" },
+    },
+  ];
+  const pointers: string[] = [
+    `heap after GC: round 1 ${first.heapKb.toFixed(0)} KB, ${snapshots
+      .filter((s) => s.round > 1)
+      .map((s) => `round ${s.round} ${s.heapKb.toFixed(0)} KB`)
+      .join(", ")}`,
+  ];
+  const s0 = heaps.get(warm);
+  const s1 = heaps.get(middle);
+  const s2 = heaps.get(rounds);
+  if (s0 && s1 && s2) {
+    const before = sizeByKind(s0);
+    const after = sizeByKind(s2);
+    for (const kind of HEAP_KINDS)
+      metrics.push({
+        name: `heap growth round ${warm} → ${rounds}: ${HEAP_KIND_LABEL[kind]}`,
+        unit: "KB",
+        samples: [(after[kind] - before[kind]) / 1024],
+        breakdown: true,
+      });
+    const kept = survivors(s0, s1, s2);
+    metrics.push({
+      name: `app objects made in rounds ${warm + 1}–${middle}, alive after round ${rounds}`,
+      unit: "count",
+      samples: [kept.appCount],
+      budget: { max: 0, label: "none" },
+    });
+    pointers.push(
+      `heap snapshots, round ${warm} → ${rounds}: ${HEAP_KINDS.map((k) => `${HEAP_KIND_LABEL[k]} ${kbText(after[k] - before[k])}`).join(", ")}`,
+      `made in rounds ${warm + 1}–${middle} and alive after round ${rounds}: ${kept.count} objects, ${kbText(kept.bytes)} (${HEAP_KINDS.map((k) => `${k} ${kbText(kept.byKind[k])}`).join(", ")}); app objects ${kept.appCount}${kept.app.length ? `: ${kept.app.map((a) => `${a.what} ×${a.count} (held by ${a.heldBy})`).join("; ")}` : ""}; left out: ${kept.codeHeldCount} held by compiled code (object literal boilerplates), ${kept.benchCount} kept by the bench's own recording or the test driver`,
+    );
+  }
+  metrics.push(
+    {
+      name: `DOM elements, round ${rounds}`,
+      unit: "count",
+      samples: [last.elements],
+      reference: [ref.elements],
+      referenceName: `after round ${warm}`,
+      budget: { ratioMax: 1, label: "= reference" },
+    },
+    {
+      name: `live DOM nodes, round ${rounds}`,
+      unit: "count",
+      samples: [last.nodes],
+      reference: [ref.nodes],
+      referenceName: `after round ${warm}`,
+      budget: { ratioMax: 1, label: "= reference" },
+    },
+    {
+      name: `event listeners, round ${rounds}`,
+      unit: "count",
+      samples: [last.listeners],
+      reference: [ref.listeners],
+      referenceName: `after round ${warm}`,
+    },
+    { name: "one round, CPU ÷4: main thread per frame p95", unit: "ms", samples: [round.p95] },
+    { name: "one round, CPU ÷4: frames over 50 ms", unit: "count", samples: [round.over50] },
+    ...breakdownRows("one round, CPU ÷4: slowest 5 % of frames", [round.slowest]),
+  );
+  pointers.push(...causeLines("one round, CPU ÷4:", round.causes, ctx.build.sources));
   return {
     name: "navigation",
     measured: true,
-    note: `${rounds} rounds, CPU not slowed${skipped.length ? `; left out: ${skipped.join("; ")}` : ""}`,
-    metrics: [
-      {
-        name: `heap after GC, round ${rounds}`,
-        unit: "KB",
-        samples: [last.heapKb],
-        reference: [first.heapKb],
-        referenceName: "after round 1",
-        budget: { ratioMax: 1.05, label: "growth ≤ 5 %" },
-      },
-      {
-        name: `DOM elements, round ${rounds}`,
-        unit: "count",
-        samples: [last.elements],
-        reference: [first.elements],
-        referenceName: "after round 1",
-        budget: { ratioMax: 1, label: "= baseline" },
-      },
-      {
-        name: `live DOM nodes, round ${rounds}`,
-        unit: "count",
-        samples: [last.nodes],
-        reference: [first.nodes],
-        referenceName: "after round 1",
-        budget: { ratioMax: 1, label: "= baseline" },
-      },
-      {
-        name: `event listeners, round ${rounds}`,
-        unit: "count",
-        samples: [last.listeners],
-        reference: [first.listeners],
-        referenceName: "after round 1",
-      },
-    ],
-    details: { snapshots, skipped },
+    note: `${rounds} rounds at full CPU speed${skipped.length ? `; left out: ${skipped.join("; ")}` : ""}`,
+    metrics,
+    details: { snapshots, skipped, tracedRound: round },
+    pointers,
   };
 }

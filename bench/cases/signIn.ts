@@ -1,5 +1,5 @@
 import { NotMeasured, SIGN_IN_BUTTON, signInThroughScreen } from "../lib/app";
-import { openPage, paintOf } from "../lib/browser";
+import { openPage } from "../lib/browser";
 import type { BenchContext } from "../lib/context";
 import type { CaseResult } from "../lib/results";
 
@@ -26,7 +26,7 @@ export async function signInToShell(ctx: BenchContext, phone: string): Promise<C
     const { page } = bench;
     try {
       await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
-      const signInPainted = await paintOf(page, "sign-in-button");
+      const signInPainted = await bench.paints.paintOf("sign-in-button");
       // The skip tap that acted: the last one before the sign-in screen was inserted.
       const acted = await page.evaluate(() => {
         const inserted = window.__bench.marked["sign-in-button"] ?? Number.POSITIVE_INFINITY;
@@ -36,7 +36,7 @@ export async function signInToShell(ctx: BenchContext, phone: string): Promise<C
       await signInThroughScreen(page, ctx.api, phone);
       let shell: number;
       try {
-        shell = await paintOf(page, "shell-content", 20_000);
+        shell = await bench.paints.paintOf("shell-content", 20_000);
       } catch {
         throw new NotMeasured('the profile tab never showed "我的地址" after sign-in');
       }

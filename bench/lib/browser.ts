@@ -28,7 +28,50 @@ export interface BenchPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Paint times (ms from navigation start) of the elements named for Element Timing, as they come. */
+  paints: PaintWatch;
   close(): Promise<void>;
+}
+
+export interface PaintWatch {
+  /** Waits for the first paint of the element named `identifier`, from the page's console. */
+  paintOf(identifier: string, timeoutMs?: number): Promise<number>;
+}
+
+/**
+ * Learns of element paints from the probe's console lines. Waiting this way runs no script in the
+ * page: a polling wait would put the test driver's own script on the main thread while the page
+ * is starting, just where the paint is measured.
+ */
+function watchPaints(page: Page): PaintWatch {
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, ((time: number) => void)[]>();
+  page.on("console", (message) => {
+    const match = /^bench-paint (\S+) ([\d.]+)$/.exec(message.text());
+    if (!match || seen.has(match[1])) return;
+    const time = Number(match[2]);
+    seen.set(match[1], time);
+    for (const resolve of waiting.get(match[1]) ?? []) resolve(time);
+    waiting.delete(match[1]);
+  });
+  return {
+    paintOf(identifier, timeoutMs = 20_000) {
+      const known = seen.get(identifier);
+      if (known !== undefined) return Promise.resolve(known);
+      return new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`"${identifier}" did not paint in ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+        const list = waiting.get(identifier) ?? [];
+        list.push((time) => {
+          clearTimeout(timer);
+          resolve(time);
+        });
+        waiting.set(identifier, list);
+      });
+    },
+  };
 }
 
 /**
@@ -57,12 +100,14 @@ export async function openPage(
   } satisfies ProbeOptions);
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
+  const paints = watchPaints(page);
   const cdp = await context.newCDPSession(page);
   await setCpu(cdp, cpu);
   return {
     context,
     page,
     cdp,
+    paints,
     close: async () => {
       await context.close().catch(() => undefined);
     },
@@ -75,23 +120,6 @@ export async function setCpu(cdp: CDPSession, rate: number): Promise<void> {
 
 export function probeState(page: Page): Promise<ProbeState> {
   return page.evaluate(() => window.__bench);
-}
-
-/** Waits for an Element Timing entry and answers its paint time (ms from navigation start). */
-export async function paintOf(page: Page, identifier: string, timeoutMs = 20_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (id) => {
-      const state = window.__bench;
-      if (!state) return false;
-      const alias = Object.keys(state.marked).find((key) => key.startsWith(`${id}=`));
-      const name = alias ? alias.slice(id.length + 1) : id;
-      const entry = state.elements.find((e) => e.identifier === name);
-      return entry ? entry.renderTime || entry.loadTime : false;
-    },
-    identifier,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 /** Which scripts the page had asked for before a moment (ms from navigation start). */

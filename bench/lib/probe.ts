@@ -2,7 +2,8 @@
  * The script that runs in every page before the app: it records Element Timing, Event Timing and
  * long animation frames, marks texts for Element Timing as soon as they are inserted (the marking
  * happens in a mutation callback, before the frame that paints them), and can tap the splash's
- * skip button at the earliest moment it acts.
+ * skip button at the earliest moment it acts. Each element paint is also written to the console
+ * ("bench-paint <name> <ms>"), so the bench learns of it without running script in the page.
  */
 
 export interface ProbeOptions {
@@ -63,9 +64,15 @@ export function installProbe(options: ProbeOptions): void {
       // entry type not supported by this browser
     }
   };
+  // Element Timing names of elements the app had already named, to the target names they stand for.
+  const aliases = new Map<string, string>();
   observe("element", (entry) => {
     const e = entry as PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
     state.elements.push({ identifier: e.identifier, renderTime: e.renderTime, loadTime: e.loadTime });
+    const time = e.renderTime || e.loadTime;
+    console.debug(`bench-paint ${e.identifier} ${time}`);
+    const alias = aliases.get(e.identifier);
+    if (alias) console.debug(`bench-paint ${alias} ${time}`);
   });
   const describe = (node: Node | null) => {
     if (!(node instanceof Element)) return "";
@@ -110,8 +117,10 @@ export function installProbe(options: ProbeOptions): void {
         const parent = node.parentElement;
         // An element already timed by the app keeps its own name; the entry is found under that.
         const existing = parent.getAttribute("elementtiming");
-        if (existing) state.marked[`${name}=${existing}`] = performance.now();
-        else parent.setAttribute("elementtiming", name);
+        if (existing) {
+          state.marked[`${name}=${existing}`] = performance.now();
+          aliases.set(existing, name);
+        } else parent.setAttribute("elementtiming", name);
         state.marked[name] = performance.now();
         pending.delete(name);
       }

@@ -57,7 +57,7 @@ export function table(results: CaseResult[]): string {
     const m = row.metricData;
     lines.push([
       row.case,
-      row.metric,
+      row.metricData?.breakdown ? `  · ${row.metric}` : row.metric,
       row.unit,
       s ? fmt(s.median, row.unit) : "",
       s ? fmt(s.min, row.unit) : "",
@@ -65,7 +65,10 @@ export function table(results: CaseResult[]): string {
       s?.referenceMedian !== undefined
         ? `${fmt(s.referenceMedian, row.unit)} (${m?.referenceName ?? ""})`
         : "",
-      s?.ratio ? `${ratio(s.ratio.median)} (${ratio(s.ratio.min)}–${ratio(s.ratio.max)})` : "",
+      // A break-down's ratio to a reference of almost nothing says nothing.
+      s?.ratio && !(m?.breakdown && (s.referenceMedian ?? 0) < 1)
+        ? `${ratio(s.ratio.median)} (${ratio(s.ratio.min)}–${ratio(s.ratio.max)})`
+        : "",
       m?.budget?.label ?? "",
       s?.verdict === "missed" ? "MISSED" : s?.verdict === "met" ? "met" : "",
     ]);
@@ -79,4 +82,17 @@ export function table(results: CaseResult[]): string {
   return [render(lines[0]), widths.map((w) => "-".repeat(w)).join("  "), ...lines.slice(1).map(render)].join(
     "\n",
   );
+}
+
+/** The pointers of every case: where its main-thread time went, with the load while it ran. */
+export function pointers(results: CaseResult[]): string {
+  const out: string[] = [];
+  for (const result of results) {
+    const load = result.load
+      ? ` (load average ${result.load.start.toFixed(1)} → ${result.load.end.toFixed(1)})`
+      : "";
+    out.push(`${result.name}${load}${result.note ? `: ${result.note}` : ""}`);
+    for (const line of result.pointers ?? []) out.push(`  - ${line}`);
+  }
+  return out.join("\n");
 }

@@ -2,10 +2,12 @@ import { max, median, min } from "./stats";
 
 export type Unit = "ms" | "KB" | "count" | "%";
 
-/** A ceiling on a metric's median, on its ratio to the reference, or both. */
+/** A ceiling on a metric's median, on its ratio to the reference, or on the reference itself. */
 export interface Budget {
   max?: number;
   ratioMax?: number;
+  /** The figure may not exceed the reference's figure. */
+  atMostReference?: boolean;
   /** The budget as it reads in the table, e.g. "≤ 5 KB". */
   label: string;
 }
@@ -19,8 +21,10 @@ export interface Metric {
   reference?: number[];
   referenceName?: string;
   budget?: Budget;
-  /** A budget that holds for every sample, not just the median (e.g. "no frame over 50 ms"). */
+  /** A budget that holds for every sample, not just the median (e.g. "no handler over 50 ms"). */
   budgetOnWorst?: boolean;
+  /** A row of a main-thread break-down (shown indented, never judged). */
+  breakdown?: boolean;
 }
 
 export interface CaseResult {
@@ -31,6 +35,10 @@ export interface CaseResult {
   metrics: Metric[];
   /** Extra figures kept in the JSON only. */
   details?: Record<string, unknown>;
+  /** What the break-downs point at, printed under the table. */
+  pointers?: string[];
+  /** The machine's load average (1 minute) when the case started and ended. */
+  load?: { start: number; end: number };
 }
 
 export interface MetricSummary {
@@ -60,9 +68,13 @@ export function summarise(metric: Metric): MetricSummary {
   if (budget && metric.samples.length > 0) {
     const value = metric.budgetOnWorst ? out.max : out.median;
     const ratio = metric.budgetOnWorst ? out.ratio?.max : out.ratio?.median;
+    const reference = metric.budgetOnWorst ? max(metric.reference ?? []) : out.referenceMedian;
     const overMax = budget.max !== undefined && value > budget.max;
-    const overRatio = budget.ratioMax !== undefined && ratio !== undefined && ratio > budget.ratioMax;
-    out.verdict = overMax || overRatio ? "missed" : "met";
+    const overRatio = budget.ratioMax !== undefined && (ratio === undefined || ratio > budget.ratioMax);
+    const overReference =
+      budget.atMostReference === true &&
+      (reference === undefined || Number.isNaN(reference) || value > reference);
+    out.verdict = overMax || overRatio || overReference ? "missed" : "met";
   }
   return out;
 }
