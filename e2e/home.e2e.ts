@@ -69,7 +69,7 @@ test("the shipper home shows the service's slides and orders and opens a detail 
   // The card names a municipality by its own name, not by its "市辖区", so the tap goes to the contact.
   await cards.first().getByText(first.receiver_contact_name, { exact: true }).click();
   await expect(page.locator(".adm-nav-bar-title", { hasText: "订单详情" })).toBeVisible();
-  await expect(page.getByText(first.order_no).first()).toBeVisible();
+  await expect(page.getByText(first.order_no).filter({ visible: true }).first()).toBeVisible();
 });
 
 test("from an in-transit order's detail the transport page shows the three markers and the service's positions", async ({

@@ -66,11 +66,26 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe.each<[string, ComponentType]>([
-  ["the management screen", ShipperManageAddressList],
-  ["the sender chooser", ShipperFromAddressList],
-  ["the receiver chooser", ShipperToAddressList],
-])("on %s, after the default moved from A to B", (_screen, Screen) => {
+/**
+ * The editor, pushed over the list as a page of its own (no route path), drawn here as the router
+ * holds it in place of the list.
+ */
+function drawOpenedEditor(view: ReturnType<typeof renderWithProviders>) {
+  const editor = view.router.entries.find((entry) => entry.path === null);
+  if (!editor) throw new Error("the editor did not open");
+  view.unmount();
+  render(
+    <StoresProvider stores={view.stores}>
+      <ScreenProvider screen={editor.key}>{editor.element}</ScreenProvider>
+    </StoresProvider>,
+  );
+}
+
+describe.each<[string, ComponentType, string]>([
+  ["the management screen", ShipperManageAddressList, "push /shipper_manage_address_list"],
+  ["the sender chooser", ShipperFromAddressList, "replace /shipper_from_address_list"],
+  ["the receiver chooser", ShipperToAddressList, "replace /shipper_to_address_list"],
+])("on %s, after the default moved from A to B", (_screen, Screen, leadsOn) => {
   async function moveDefaultThenEditA() {
     const service = addressService(1);
     const view = renderWithProviders(<Screen />, { client: service.client });
@@ -80,20 +95,12 @@ describe.each<[string, ComponentType]>([
     await waitFor(() => expect(G.success).toHaveBeenCalledWith("设置成功"));
     expect(within(card("乙地址")).getByRole("radio")).toBeChecked();
     await user.click(within(card("甲地址")).getByRole("button", { name: "编辑" }));
-    // The editor slides in over the list; it is drawn here as the router holds it.
-    const editor = view.router.entries.at(-1);
-    if (!editor) throw new Error("the editor did not open");
-    view.unmount();
-    render(
-      <StoresProvider stores={view.stores}>
-        <ScreenProvider screen={editor.key}>{editor.element}</ScreenProvider>
-      </StoresProvider>,
-    );
+    drawOpenedEditor(view);
     return { ...service, view };
   }
 
   it("an edit of A shows A unmarked and its save keeps B the default", async () => {
-    const { client, defaultNow } = await moveDefaultThenEditA();
+    const { client, defaultNow, view } = await moveDefaultThenEditA();
     expect(screen.getByRole("switch", { name: "设为默认地址" })).toHaveAttribute("aria-checked", "false");
     await user.clear(screen.getByLabelText("联系人"));
     await user.type(screen.getByLabelText("联系人"), "甲地址新");
@@ -107,15 +114,18 @@ describe.each<[string, ComponentType]>([
     const answer = (await G.api.address.list()) as { data: { default_address_id: number } };
     expect(answer.data.default_address_id).toBe(2);
     expect(defaultNow()).toBe(2);
+    // The editor leads on to a freshly loaded list 500 ms later, within this test.
+    await waitFor(() => expect(view.navigations).toEqual([leadsOn]));
   });
 
   it("the default moves back to A only when the user turns it on in the editor", async () => {
-    const { client, defaultNow } = await moveDefaultThenEditA();
+    const { client, defaultNow, view } = await moveDefaultThenEditA();
     await user.click(screen.getByRole("switch", { name: "设为默认地址" }));
     await user.click(screen.getByRole("button", { name: "保存" }));
     await waitFor(() => expect(client.callsTo("/auth/edit_address")).toHaveLength(1));
     expect(client.callsTo("/auth/edit_address")[0].fields).toMatchObject({ address_id: 1, is_default: 1 });
     expect(defaultNow()).toBe(1);
+    await waitFor(() => expect(view.navigations).toEqual([leadsOn]));
   });
 });
 
@@ -127,18 +137,12 @@ describe("an edit of the default address itself", () => {
     await user.click(
       within(await screen.findByRole("article", { name: /乙地址/ })).getByRole("button", { name: "编辑" }),
     );
-    const editor = view.router.entries.at(-1);
-    if (!editor) throw new Error("the editor did not open");
-    view.unmount();
-    render(
-      <StoresProvider stores={view.stores}>
-        <ScreenProvider screen={editor.key}>{editor.element}</ScreenProvider>
-      </StoresProvider>,
-    );
+    drawOpenedEditor(view);
     expect(screen.getByRole("switch", { name: "设为默认地址" })).toHaveAttribute("aria-checked", "true");
     await user.click(screen.getByRole("button", { name: "保存" }));
     await waitFor(() => expect(client.callsTo("/auth/edit_address")).toHaveLength(1));
     expect(client.callsTo("/auth/edit_address")[0].fields).toMatchObject({ address_id: 2, is_default: 1 });
     expect(defaultNow()).toBe(2);
+    await waitFor(() => expect(view.navigations).toEqual(["push /shipper_manage_address_list"]));
   });
 });
