@@ -7,6 +7,7 @@ interface HomeOrder {
   order_no: string;
   order_status: number;
   receiver_city: string;
+  receiver_contact_name: string;
 }
 
 // The journeys share demo accounts, whose SMS codes must not cross: they run one after another.
@@ -65,7 +66,8 @@ test("the shipper home shows the service's slides and orders and opens a detail 
   expect(loaded).toBe(true);
 
   const first = data.orders[0];
-  await cards.first().getByText(first.receiver_city).click();
+  // The card names a municipality by its own name, not by its "市辖区", so the tap goes to the contact.
+  await cards.first().getByText(first.receiver_contact_name, { exact: true }).click();
   // The detail on top of the stack; the home screen under it keeps its own copy of the number.
   const detail = page.locator(".screen:not(.screen--covered):not(.screen--leaving)").last();
   await expect(detail.locator(".adm-nav-bar-title", { hasText: "订单详情" })).toBeVisible();

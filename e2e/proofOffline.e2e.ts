@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { bookColdOrder, PIXEL_PNG, signedInAccount, verifiedDriver } from "./support/accounts";
 import { passPrecoolOnScreen } from "./support/coldChain";
-import { expect, signInAs, signInThroughScreen, skipSplash, test, type Watch } from "./support/fixtures";
+import { expect, signInAs, skipSplash, test, type Watch } from "./support/fixtures";
 import { apiGet, apiPost } from "./support/service";
 
 /** A paid less-than-truckload order of the demo shipper, taken by the driver: it waits for loading. */
@@ -96,8 +96,7 @@ test("a cargo photo chosen offline waits as 待上传, survives a reload and goe
   await context.setOffline(false);
   await page.reload();
   await skipSplash(page);
-  await expect(page.getByPlaceholder("手机号")).toBeVisible({ timeout: 15_000 });
-  await signInThroughScreen(page, driver.phone, watch);
+  // The session survives the restart: the driver is back on his shell without signing in again.
   await openLoadingPhotoPage(page, orderNo);
   await expect(page.getByRole("status")).toHaveText("待上传");
   await expect(page.locator("img[src^='blob:']")).toBeVisible();

@@ -42,6 +42,12 @@ const SERVICE_PAGES = new Set([
   "/handover_document",
 ]);
 
+/** The documents the app shows inside itself (the booking terms dialog, the document pages). */
+const EMBEDDED_DOCUMENTS = new Set(["/user_xieyi.html", "/privacy.html"]);
+
+/** Where the native shells serve the app from: Capacitor's iOS scheme and its Android https scheme. */
+export const NATIVE_APP_ORIGINS = ["capacitor://localhost", "https://localhost"] as const;
+
 function isApiPath(url: string): boolean {
   return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
 }
@@ -72,7 +78,12 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   await app.register(services, { db, config, devLog });
   await app.register(watch);
   installBodyPace(app, { windowMs: config.bodyWindowSeconds * 1000, minBytesPerWindow: config.minBodyBytes });
-  installSecurityHeaders(app, (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""));
+  const appOrigins = [...config.corsOrigins, ...NATIVE_APP_ORIGINS];
+  installSecurityHeaders(
+    app,
+    (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""),
+    (req) => (EMBEDDED_DOCUMENTS.has(req.routeOptions.url ?? "") ? appOrigins : null),
+  );
 
   // CORS, answered only for the configured app origins.
   await app.register(cors, {

@@ -56,4 +56,18 @@ describe("Splash", () => {
     await advance(20);
     expect(navigations).toEqual(["clearStack /"]);
   });
+
+  it.each([
+    ["has not expired", 1_700_000_060, true],
+    ["has expired", 1_699_999_940, false],
+  ])("a stored session whose token %s leaves the gate signed in: %s", async (_case, expires, signedIn) => {
+    vi.setSystemTime(1_700_000_000_000);
+    await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: expires });
+    const { navigations, stores } = renderWithProviders(<Splash />);
+    await advance(1500);
+    skip();
+    await advance(500);
+    expect(navigations).toEqual(["clearStack /"]);
+    expect(stores.user.isLogin).toBe(signedIn);
+  });
 });

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { OrderRecord } from "@/api/types";
+import { Colors } from "@/theme/textStyles";
 import { Btn } from "@/widgets/Btn";
 import { useOneShot } from "@/widgets/useOneShot";
 import styles from "./detail.module.css";
@@ -82,7 +83,15 @@ export interface OrderAction {
    * the button shows that it is busy and no button of the area takes a tap.
    */
   action: () => unknown;
+  /** Drawn outlined, beside a filled main action (the cancel next to the pay). */
+  secondary?: boolean;
 }
+
+const SECONDARY_STYLE = {
+  background: "#ffffff",
+  color: Colors.brandBlue,
+  border: `1px solid ${Colors.brandBlue}`,
+} as const;
 
 /**
  * The action area under a detail: each button in its own white card, top to bottom. One action runs
@@ -108,6 +117,7 @@ export function OrderActionArea({ actions }: { actions: readonly OrderAction[] }
                     oneShot.run(a.action);
                   }
             }
+            style={a.secondary ? SECONDARY_STYLE : undefined}
           />
         </div>
       ))}

@@ -5,6 +5,7 @@ import { GrapOrderList } from "../../pages/driver/grap_order/GrapOrderList";
 import { DriverOrderList } from "../../pages/driver/order/DriverOrderList";
 import { ShipperOrderList } from "../../pages/shipper/order/list/ShipperOrderList";
 import { UserProvider } from "../../providers/UserProvider";
+import { announceOrderChanged } from "../../services/orderChanges";
 import { FakeClient, fail, ok, type RecordedCall } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -94,14 +95,46 @@ describe("the order lists", () => {
     },
   );
 
-  it.each(LISTS)("$name advances the page even when a pull-up brings no orders", async ({ Screen, path }) => {
-    const client = new FakeClient().on(path, ok(ordersPage("A", 10)), ok([]), ok([]));
+  it.each(LISTS)("$name advances the page after each full page", async ({ Screen, path }) => {
+    const client = new FakeClient().on(path, ok(ordersPage("A", 10)), ok(ordersPage("B", 10)), ok([]));
     renderWithProviders(<Screen />, { client });
     await settle();
     await pullUp();
     await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2]));
     await pullUp();
     await waitFor(() => expect(pages(client.callsTo(path))).toEqual([1, 2, 3]));
+  });
+
+  it.each([
+    ["an empty page", 0],
+    ["a page of three", 3],
+    ["a page of nine", 9],
+  ])("ends the list at %s: 没有更多了, and a further pull-up asks for nothing", async (_case, size) => {
+    const client = new FakeClient().on(SHIPPER, ok(ordersPage("A", 10)), ok(ordersPage("B", size)));
+    renderWithProviders(<ShipperOrderList />, { client });
+    await settle();
+    expect(screen.getByText("上拉加载更多")).toBeInTheDocument();
+    await pullUp();
+    await waitFor(() => expect(screen.getByText("没有更多了")).toBeInTheDocument());
+    await pullUp();
+    await pullUp();
+    expect(pages(client.callsTo(SHIPPER))).toEqual([1, 2]);
+    expect(screen.queryByText("上拉加载更多")).toBeNull();
+  });
+
+  it("a short first page ends the list at once, and a new tab starts over", async () => {
+    const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
+      call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 4)) : ok(ordersPage("PAY", 10)),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("没有更多了")).toBeInTheDocument();
+    await pullUp();
+    expect(client.callsTo(SHIPPER)).toHaveLength(1);
+    fireEvent.click(screen.getByRole("tab", { name: "待支付" }));
+    expect(await screen.findByText("运单号：PAY1")).toBeInTheDocument();
+    expect(screen.getByText("上拉加载更多")).toBeInTheDocument();
+    await pullUp();
+    await waitFor(() => expect(client.callsTo(SHIPPER).map((c) => c.fields.page)).toEqual([1, 1, 2]));
   });
 
   it.each(LISTS)("$name signed out sends nothing and opens sign-in 500 ms later", async ({ Screen }) => {
@@ -122,6 +155,16 @@ describe("the order lists", () => {
   it.each(LISTS)("$name shows the picture and 暂无数据 for an empty answer", async ({ Screen, path }) => {
     renderWithProviders(<Screen />, { client: new FakeClient().on(path, ok([])) });
     expect(await screen.findByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it.each(LISTS)("$name offers no pull-up under an empty list", async ({ Screen, path }) => {
+    const client = new FakeClient().on(path, ok([]));
+    renderWithProviders(<Screen />, { client });
+    expect(await screen.findByText("暂无数据")).toBeInTheDocument();
+    expect(screen.queryByText("上拉加载更多")).toBeNull();
+    expect(screen.queryByText("没有更多了")).toBeNull();
+    await pullUp();
+    expect(client.callsTo(path)).toHaveLength(1);
   });
 
   it.each([
@@ -258,6 +301,33 @@ describe("status tabs", () => {
   });
 });
 
+describe("an order changed elsewhere", () => {
+  it("refreshes a list that shows it, under whatever screen covers the list", async () => {
+    const client = new FakeClient().on(
+      SHIPPER,
+      ok(ordersPage("PAY", 3, { order_status_text: "待支付" })),
+      ok(ordersPage("PAY", 2, { order_status_text: "待支付" }).slice(1)),
+    );
+    const { router } = renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("运单号：PAY1")).toBeInTheDocument();
+    act(() => router.navigateTo(null, "/shipper_order_detail?orderNo=PAY1"));
+    act(() => announceOrderChanged("PAY1"));
+    await settle();
+    expect(pages(client.callsTo(SHIPPER))).toEqual([1, 1]);
+    await waitFor(() => expect(screen.queryByText("运单号：PAY1")).toBeNull());
+    expect(screen.getByText("运单号：PAY2")).toBeInTheDocument();
+  });
+
+  it("leaves a list alone that does not show it", async () => {
+    const client = new FakeClient().on(SHIPPER, ok(ordersPage("PAY", 3)));
+    renderWithProviders(<ShipperOrderList />, { client });
+    expect(await screen.findByText("运单号：PAY1")).toBeInTheDocument();
+    act(() => announceOrderChanged("OTHER9"));
+    await settle();
+    expect(client.callsTo(SHIPPER)).toHaveLength(1);
+  });
+});
+
 describe("the cards", () => {
   it("show the waybill, the addresses once each in order, the summary and the price", async () => {
     const client = new FakeClient().on(
@@ -271,6 +341,30 @@ describe("the cards", () => {
     expect(within(card).getByText("陈静  13912340010", { normalizer: (t) => t })).toBeInTheDocument();
     expect(within(card).getByText("运输中｜0.12吨｜2方")).toBeInTheDocument();
     expect(within(card).getByText("￥172.5元")).toBeInTheDocument();
+  });
+
+  it("name a municipality once and show nothing for a missing part", async () => {
+    const client = new FakeClient().on(
+      SHIPPER,
+      ok([
+        anOrder({
+          order_no: "TV78",
+          sender_province: "上海市",
+          sender_city: "市辖区",
+          sender_district: "浦东新区",
+          sender_detail_address: "科苑路88号",
+          receiver_province: "浙江省",
+          receiver_city: "杭州市",
+          receiver_district: undefined,
+          receiver_detail_address: undefined,
+        }),
+      ]),
+    );
+    renderWithProviders(<ShipperOrderList />, { client });
+    const card = (await screen.findByText("运单号：TV78")).closest("article") as HTMLElement;
+    expect(within(card).getByText("上海市浦东新区科苑路88号")).toBeInTheDocument();
+    expect(within(card).getByText("浙江省杭州市")).toBeInTheDocument();
+    expect(within(card).queryByText(/null|市辖区/)).toBeNull();
   });
 
   it.each([

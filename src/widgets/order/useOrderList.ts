@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { LOAD_ANSWER, settleAnswer } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
+import { PAGE_LIMIT } from "@/api/shipper/OrderAPI";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
+import { listenOrderChanges } from "@/services/orderChanges";
 import { guardSignedIn } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -39,6 +41,8 @@ export interface OrderListState {
   barredText: string;
   /** Bumped whenever the orders are replaced rather than extended. */
   generation: number;
+  /** A page shorter than a full one has come: there is nothing further to load until a refresh. */
+  ended: boolean;
   refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
   selectStatus: (orderStatus: number) => void;
@@ -46,7 +50,8 @@ export interface OrderListState {
 
 /**
  * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
- * for the current page and appends, and the page advances even on an empty answer. Each refresh
+ * for the current page and appends. A page with fewer orders than a full page is the last one: the
+ * list has ended and a load-more asks for nothing until the next refresh. Each refresh
  * supersedes every request started before it: an answer for an earlier filter or an earlier refresh
  * is dropped, so a quick change of tab can never leave another tab's orders on the screen.
  */
@@ -59,10 +64,12 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const [failureText, setFailureText] = useState("");
   const [barredText, setBarredText] = useState("");
   const [generation, setGeneration] = useState(0);
+  const [ended, setEnded] = useState(false);
 
   const statusRef = useRef(initialStatus);
   const pageRef = useRef(1);
   const ordersRef = useRef<readonly OrderRecord[]>([]);
+  const endedRef = useRef(false);
   /** Counts refreshes; requests remember the count they started under. */
   const epochRef = useRef(0);
   const refreshingRef = useRef(0);
@@ -136,6 +143,8 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       if (next) {
         ordersRef.current = next;
         pageRef.current = 2;
+        endedRef.current = next.length < PAGE_LIMIT;
+        setEnded(endedRef.current);
         setOrders(next);
         setGeneration((g) => g + 1);
         setFailureText("");
@@ -149,7 +158,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const loadMore = useCallback(async () => {
     if (!guardSignedIn(user, nav, "delayed")) return;
     // A refresh under way will replace the list; a page asked for now could belong to the old one.
-    if (refreshingRef.current > 0) return;
+    if (refreshingRef.current > 0 || endedRef.current) return;
     const epoch = epochRef.current;
     const status = statusRef.current;
     const page = pageRef.current;
@@ -165,6 +174,8 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     const more = ordersOf(envelope, false);
     if (more) {
       pageRef.current += 1;
+      endedRef.current = more.length < PAGE_LIMIT;
+      setEnded(endedRef.current);
       const next = [...ordersRef.current, ...more];
       ordersRef.current = next;
       setOrders(next);
@@ -185,12 +196,24 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       epochRef.current += 1;
       ordersRef.current = [];
       pageRef.current = 1;
+      endedRef.current = false;
+      setEnded(false);
       setOrders([]);
       setGeneration((g) => g + 1);
       setFailureText("");
       setFirstLoading(true);
       void refresh();
     },
+    [refresh],
+  );
+
+  // An order shown here was changed elsewhere in the app (paid on its detail): the list refreshes, so
+  // that going back does not show it as it was.
+  useEffect(
+    () =>
+      listenOrderChanges((orderNo) => {
+        if (ordersRef.current.some((o) => String(o.order_no) === orderNo)) void refresh();
+      }),
     [refresh],
   );
 
@@ -208,6 +231,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     failureText,
     barredText,
     generation,
+    ended,
     refresh,
     loadMore,
     selectStatus,

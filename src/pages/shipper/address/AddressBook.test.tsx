@@ -163,6 +163,36 @@ describe("the choosers", () => {
     await waitFor(() => expect(screen.queryByText("联系人1 13800000001")).not.toBeInTheDocument());
   });
 
+  it.each([
+    ["the sender address", [1]],
+    ["both addresses", [1, 2]],
+  ])("clears the quote after deleting %s of the draft", async (_case, deletedIds) => {
+    const deleted = new Set<number>();
+    const client = new FakeClient()
+      .on(LIST, () => book([anAddress(1), anAddress(2)].filter((a) => !deleted.has(a.id))))
+      .on(DEL, (call: { fields: Record<string, unknown> }) => {
+        deleted.add(Number(call.fields.address_id));
+        return ok();
+      })
+      .on("/auth/compute_order_price", ok({ total_price: 54.27, estimated_arrival_use_time: 20 }));
+    const { stores } = renderWithProviders(<ShipperToAddressList />, { client });
+    await act(async () => {
+      stores.order.setFromAddress(anAddress(1));
+      stores.order.setToAddress(anAddress(2));
+      await stores.order.setOrderPrice();
+    });
+    expect(stores.order.getState().totalPrice).toBe(54.27);
+    for (const id of deletedIds) {
+      const name = new RegExp(`联系人${id}`);
+      await userEvent.click(
+        within(await screen.findByRole("article", { name })).getByRole("button", { name: "删除" }),
+      );
+      await waitFor(() => expect(screen.queryByRole("article", { name })).toBeNull());
+    }
+    expect(stores.order.getState().totalPrice).toBe(0);
+    expect(client.callsTo("/auth/compute_order_price")).toHaveLength(1);
+  });
+
   it("keeps the list when a delete is refused", async () => {
     const client = new FakeClient().on(LIST, book([anAddress(1)])).on(DEL, fail("x"));
     renderWithProviders(<ShipperFromAddressList />, { client });

@@ -155,11 +155,13 @@ describe("the editors", () => {
       longitude: "116.4",
       latitude: "39.9",
     };
-    const { stores, navigations } = renderWithProviders(<AddressEditor kind="from" record={record} />, {
-      client,
-    });
+    const { stores, navigations } = renderWithProviders(
+      <AddressEditor kind="from" record={record} isDefault />,
+      { client },
+    );
     void stores.user.setUser({});
-    expect(screen.getByText("北京市市辖区朝阳区")).toBeInTheDocument();
+    // A municipality is named once: 北京市, not 北京市市辖区.
+    expect(screen.getByText("北京市朝阳区")).toBeInTheDocument();
     expect(screen.getByLabelText("详细地址")).toHaveValue("建国路8号");
     await user.clear(screen.getByLabelText("联系人"));
     await user.type(screen.getByLabelText("联系人"), "李四四");

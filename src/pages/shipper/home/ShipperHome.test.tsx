@@ -51,6 +51,26 @@ describe("ShipperHome", () => {
     expect(screen.getByText("预计送达时间：2024-01-03 12:00")).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      { sender_province: "上海市", sender_city: "市辖区", receiver_province: "重庆市", receiver_city: "县" },
+      "上海市",
+      "重庆市",
+    ],
+    [{ sender_province: "浙江省", receiver_province: "福建省" }, "杭州市", "厦门市"],
+    [
+      { receiver_province: "河南省", receiver_city: "省直辖县级行政区划", receiver_district: "济源市" },
+      "杭州市",
+      "济源市",
+    ],
+  ])("names the cities of a card as people do: %j gives %s and %s", async (parts, from, to) => {
+    renderWithProviders(<ShipperHome />, { client: home({ orders: [anOrder(parts)] }) });
+    const shown = await screen.findByRole("link", { name: "运单 TV20240101" });
+    expect(within(shown).getByText(from)).toBeInTheDocument();
+    expect(within(shown).getByText(to)).toBeInTheDocument();
+    expect(within(shown).queryByText(/市辖区|直辖县级/)).toBeNull();
+  });
+
   it("with an empty orders list shows the carousel, the tiles and the title with nothing below", async () => {
     renderWithProviders(<ShipperHome />, { client: home({ orders: [] }) });
     expect(await screen.findByText("最新快件查询")).toBeInTheDocument();

@@ -32,7 +32,7 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
       case 0:
         return [
           { text: "去支付", action: payment.pay },
-          { text: "取消订单", action: payment.cancel },
+          { text: "取消订单", action: payment.cancel, secondary: true },
         ];
       case 3:
         return [
