@@ -25,15 +25,20 @@ const referenceHtml = `<!doctype html>
 </html>
 `;
 
+/** The folder a build goes to: one of its own, so dist/ is left alone. */
+export function makeBuildDir(): string {
+  return mkdtempSync(join(tmpdir(), "taviro-bench-build-"));
+}
+
 /**
- * A production build of the working tree into a folder of its own (dist/ is left alone), with no
- * service origin: the app then talks to the origin it is served from.
+ * A production build of the working tree into `dir`, talking to the service at `apiOrigin` (a
+ * release build must name it): the service that serves the build, so the app's requests stay
+ * same-origin.
  */
-export function buildApp(): Build {
-  const dir = mkdtempSync(join(tmpdir(), "taviro-bench-build-"));
+export function buildApp(apiOrigin: string, dir: string = makeBuildDir()): Build {
   const built = spawnSync("npx", ["vite", "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
-    env: { ...process.env, VITE_API_ORIGIN: "", VITE_WEB_ORIGIN: "" },
+    env: { ...process.env, VITE_API_ORIGIN: apiOrigin, VITE_WEB_ORIGIN: "" },
     timeout: 180_000,
   });
   if (built.status !== 0) {
