@@ -10,7 +10,8 @@ export function contentSecurityPolicy(origins: { apiOrigin?: string; webOrigin?:
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src ${unique("'self'", api)}`,
+    // blob: the app reads the photos it was given (object URLs of its own) before uploading them.
+    `connect-src ${unique("'self'", "blob:", api)}`,
     `frame-src ${web}`,
     `img-src ${unique("'self'", "data:", "blob:", api, web)}`,
     "style-src 'self' 'unsafe-inline'",
