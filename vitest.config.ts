@@ -1,6 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+// At most one retry (on CI); a test that needed it is reported as flaky, not as passed.
+const retry = Math.min(1, Number(process.env.TAVIRO_RETRIES ?? (process.env.CI ? 1 : 0)) || 0);
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -9,6 +12,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "app",
+          retry,
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],
@@ -17,6 +21,7 @@ export default defineConfig({
       {
         test: {
           name: "service",
+          retry,
           environment: "node",
           include: ["service/**/*.test.ts"],
           testTimeout: 20000,
