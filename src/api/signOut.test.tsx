@@ -2,6 +2,7 @@ import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogPushClient, setPushClientForTests } from "../platform/push";
 import { SessionKey, writeInt, writeSignIn } from "../providers/sessionKeys";
+import { startManualClock, stopManualClock } from "../test/clock";
 import { renderWithProviders } from "../test/render";
 import { useNavigation } from "../utils/screen";
 import { guardSignedIn, type SignOutForm, signOut } from "./signOut";
@@ -15,14 +16,14 @@ function Probe() {
 describe("signing out on Unauthorized", () => {
   let push: LogPushClient;
   beforeEach(async () => {
-    vi.useFakeTimers();
+    startManualClock();
     push = new LogPushClient();
     setPushClientForTests(push);
     await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: 1 });
     await writeInt(SessionKey.agreement, 1);
   });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     setPushClientForTests(null);
   });
 

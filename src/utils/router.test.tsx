@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StackView } from "../app/StackView";
 import { createStores, StoresProvider } from "../providers/Providers";
 import { Routes } from "../routes/Routes";
+import { clock, startManualClock, stopManualClock } from "../test/clock";
 import { G } from "./G";
 import { Router, TRANSITION_MS } from "./router";
 import { useNavigation } from "./screen";
@@ -49,12 +50,15 @@ function mount(start: string) {
   );
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS + 10));
+/** Lets a screen slide in or out to its end. */
+const settle = () => clock.advance(TRANSITION_MS);
 
 describe("the navigation stack", () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  beforeEach(() => {
+    startManualClock();
+  });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     G.reset();
   });
 

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { startManualClock, stopManualClock } from "../test/clock";
 
 vi.mock("./toastHost", () => {
   throw new TypeError("Failed to fetch dynamically imported module");
 });
 
 describe("a toast before the toolkit's code could be fetched", () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => stopManualClock());
 
   it("is drawn plainly for 2 s, so the tap still answers", async () => {
     const { showError, TOAST_MS } = await import("./toast");
-    vi.useFakeTimers();
+    startManualClock();
     showError("请选择发货地址");
     await vi.advanceTimersByTimeAsync(0);
     const toast = document.querySelector(".plain-toast");

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -16,12 +17,11 @@ vi.mock("../../config/settings", async (original) => {
   };
 });
 
-const fakeClock = () =>
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
+const fakeClock = () => startManualClock();
 
 describe("role selection", () => {
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     settings.reviewAccount = "";
   });
 

@@ -5,6 +5,7 @@ import { DriverOrderDetail } from "../../pages/driver/order/DriverOrderDetail";
 import { ShipperOrderDetail } from "../../pages/shipper/order/detail/ShipperOrderDetail";
 import { pushClient } from "../../platform/push";
 import { UserProvider } from "../../providers/UserProvider";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -27,12 +28,12 @@ let successes: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   signedIn = true;
   vi.spyOn(UserProvider.prototype, "isLogin", "get").mockImplementation(() => signedIn);
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   errors = vi.spyOn(G, "error");
   successes = vi.spyOn(G, "success");
 });
 afterEach(() => {
-  vi.useRealTimers();
+  stopManualClock();
   vi.restoreAllMocks();
 });
 

@@ -7,6 +7,7 @@ import { DriverLeaderMine } from "../../pages/driver_leader/DriverLeaderMine";
 import { ShipperMine } from "../../pages/shipper/mine/ShipperMine";
 import { LogPushClient, setPushClientForTests } from "../../platform/push";
 import { SessionKey, writeInt, writeSignIn } from "../../providers/sessionKeys";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -19,7 +20,7 @@ const never = () => new Promise(() => undefined);
 let push: LogPushClient;
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   push = new LogPushClient();
   setPushClientForTests(push);
   errors = vi.spyOn(G, "error");
@@ -32,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => Toast.clear());
   errors.mockRestore();
-  vi.useRealTimers();
+  stopManualClock();
   setPushClientForTests(null);
 });
 
@@ -123,9 +124,6 @@ describe("ShipperMine's loading rules", () => {
       "/enterprise_shipper_auth",
     ],
   ])("sends %s to his form after 500 ms, spinner meanwhile", async (_case, data, form) => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const client = new FakeClient().on(INFO, ok({ name: "李四", ...data }));
     const { navigations, stores } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
@@ -139,9 +137,6 @@ describe("ShipperMine's loading rules", () => {
   });
 
   it("signs out on Unauthorized and opens sign-in 500 ms later, without a toast", async () => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const client = new FakeClient().on(INFO, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
@@ -200,9 +195,6 @@ describe.each([
     ["an ordinary refusal", fail("系统繁忙")],
     ["another status", { status: 2, msg: "" }],
   ])("%s: signed out, sign-in after 500 ms, no toast", async (_case, answer) => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const { navigations, stores } = renderWithProviders(page(), {
       client: new FakeClient().on(INFO, answer),
     });

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setWeChatClientForTests, type WeChatClient, type WeChatListener } from "../../../../platform/wechat";
 import type { OrderProvider } from "../../../../providers/OrderProvider";
+import { startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
@@ -63,7 +64,7 @@ beforeEach(() => {
 afterEach(() => {
   setWeChatClientForTests(null);
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const screens = {
@@ -283,7 +284,7 @@ describe("payment", () => {
   });
 
   it.each([0, -2])("resets the draft and opens / 500 ms after a payment response %s", async (code) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const { navigations, stores } = open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));
     expect(stores.order.fromAddress).toEqual({});
