@@ -40,7 +40,7 @@ describe("signing out on Unauthorized", () => {
     expect(navigations).toEqual(atOnce);
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(navigations).toEqual(atOnce);
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigations).toEqual(later);
     expect(push.calls.includes("deleteAlias")).toBe(aliasDeleted);
     expect(Object.keys(window.localStorage)).toEqual(["agreement"]);

@@ -16,7 +16,9 @@ describe("a toast before the toolkit's code could be fetched", () => {
     const toast = document.querySelector(".plain-toast");
     expect(toast?.textContent).toBe("✕ 请选择发货地址");
     expect(toast?.getAttribute("role")).toBe("alert");
-    await vi.advanceTimersByTimeAsync(TOAST_MS);
+    await vi.advanceTimersByTimeAsync(TOAST_MS - 1);
+    expect(document.querySelector(".plain-toast")).toBe(toast);
+    await vi.advanceTimersByTimeAsync(1);
     expect(document.querySelector(".plain-toast")).toBeNull();
   });
 });

@@ -52,9 +52,9 @@ describe("Splash", () => {
     const { navigations } = renderWithProviders(<Splash />);
     await advance(1500);
     skip();
-    await advance(490);
+    await advance(499);
     expect(navigations).toEqual([]);
-    await advance(20);
+    await advance(1);
     expect(navigations).toEqual(["clearStack /"]);
   });
 });

@@ -5,7 +5,7 @@ import { DriverOrderDetail } from "../../pages/driver/order/DriverOrderDetail";
 import { ShipperOrderDetail } from "../../pages/shipper/order/detail/ShipperOrderDetail";
 import { pushClient } from "../../platform/push";
 import { UserProvider } from "../../providers/UserProvider";
-import { startManualClock, stopManualClock } from "../../test/clock";
+import { clock, startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -120,9 +120,10 @@ describe("the order details", () => {
     const { navigations } = renderWithProviders(<Screen orderNo="T" />, {
       client: new FakeClient().on(path, fail("Unauthorized")),
     });
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -223,11 +224,12 @@ describe("the confirmations", () => {
       .on(c.call, { status: 0, msg: "好的，已记下" });
     const { navigations } = renderWithProviders(<c.Screen orderNo="ROUTE" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
     expect(client.callsTo(c.call)[0].fields).toEqual({ orderNo: "TV4" });
     expect(successes).toHaveBeenCalledWith("好的，已记下");
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(1);
     expect(navigations).toEqual([`clearStack ${c.next}`]);
   });
 
@@ -266,10 +268,12 @@ describe("接单", () => {
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="TV 42" />, { client });
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
     expect(client.callsTo("/auth/receiving_order")[0].fields).toEqual({ orderNo: "TV 42" });
     expect(successes).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(navigations).toEqual(["push /driver_order_list"]);
   });
 
@@ -291,7 +295,9 @@ describe("接单", () => {
     const client = new FakeClient().on(POOL, ok(anOrder()));
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="T" />, { client });
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(510));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(client.callsTo("/auth/receiving_order")).toEqual([]);
     expect(navigations).toEqual(["clearStack /register"]);
   });

@@ -129,7 +129,7 @@ describe("ShipperMine's loading rules", () => {
     await settle(499);
     expect(navigations).toEqual([]);
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
-    await settle(2);
+    await settle(1);
     expect(navigations).toEqual([`clearStack ${form}`]);
     expect(screen.getByText("请登录")).toBeInTheDocument();
     expect(datalsit.shipper).toEqual({});
@@ -141,7 +141,7 @@ describe("ShipperMine's loading rules", () => {
     const { navigations } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
     expect(navigations).toEqual([]);
-    await settle(2);
+    await settle(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(Object.keys(window.localStorage)).toEqual(["agreement"]);
     expect(errors).not.toHaveBeenCalled();
@@ -200,7 +200,7 @@ describe.each([
     });
     await settle(499);
     expect(navigations).toEqual([]);
-    await settle(2);
+    await settle(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(stores.user.isLogin).toBe(false);
     expect(Object.keys(window.localStorage)).toEqual(["agreement"]);

@@ -119,7 +119,9 @@ describe("the choosers", () => {
     const client = new FakeClient().on(LIST, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperFromAddressList />, { client });
     await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(navigations).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["clearStack /register"]);
   });
 
@@ -223,7 +225,9 @@ describe("the management screen", () => {
     const client = new FakeClient().on(LIST, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperManageAddressList />, { client });
     await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(navigations).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["push /register"]);
   });
 

@@ -289,8 +289,9 @@ describe("payment", () => {
     act(() => wechat.respond("pay", code));
     expect(stores.order.fromAddress).toEqual({});
     expect(stores.order.loadGoodsDate).toBe("");
+    await act(async () => vi.advanceTimersByTime(499));
     expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["clearStack /"]);
   });
 

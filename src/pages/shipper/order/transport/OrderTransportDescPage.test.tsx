@@ -130,7 +130,7 @@ describe("OrderTransportDescPage", () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigations).toEqual(["clearStack /register"]);
     expect(stores.user.isLogin).toBe(false);
     expect(errors).not.toHaveBeenCalled();
