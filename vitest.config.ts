@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -7,6 +8,9 @@ const retry = Math.min(1, Number(process.env.TAVIRO_RETRIES ?? (process.env.CI ?
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Half the cores: a file per core on a machine that is busy anyway only makes every test wait
+    // for its turn, and a test that waits long enough misses its time-out.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     projects: [
       {
         extends: true,

@@ -8,6 +8,13 @@ import { clock, startManualClock, stopManualClock } from "../test/clock";
 import { G } from "./G";
 import { Router, TRANSITION_MS } from "./router";
 import { useNavigation } from "./screen";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../pages/unknown/UnknownPage";
+import "../pages/index_page/IndexPage";
+import "../pages/shipper/msg/ShipperMsg";
+import "../pages/shipper/home/ShipperHome";
+import "../pages/shipper/home/components/HomeHeaderSwiperWidget";
+import "../pages/shipper/home/components/HomeOrderCards";
 
 function TypedForm() {
   const [text, setText] = useState("");

@@ -8,6 +8,8 @@ import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
 import { Register } from "./Register";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 vi.mock("../../app/pushConsent", () => ({ startPushAfterConsent: vi.fn() }));
 

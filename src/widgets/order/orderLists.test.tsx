@@ -11,6 +11,8 @@ import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
 import { anOrder, ordersPage } from "./anOrder";
 import { LIST_WAIT_MS } from "./useOrderList";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 vi.mock("../../platform/share", () => ({ shareText: vi.fn(async () => "shared") }));
 vi.mock("../../platform/dialler", () => ({ dial: vi.fn(() => true) }));

@@ -12,6 +12,8 @@ import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
 import { datalsit } from "./profileSession";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 const INFO = "/auth/user";
 const LOGOUT = "/auth/logout";

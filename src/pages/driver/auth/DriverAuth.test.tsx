@@ -7,6 +7,8 @@ import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { DriverAuth } from "./DriverAuth";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../../utils/toastHost";
 
 const LABELS = ["身份证正面", "身份证反面", "驾驶证", "行驶证", "道路运输从业资格证", "车辆营运证"];
 

@@ -9,6 +9,9 @@ import { AddressEditor, type EditorForm, editorCheck } from "./components/Addres
 import { ShipperAddFromAddress } from "./ShipperAddFromAddress";
 import { ShipperAddNewAddress } from "./ShipperAddNewAddress";
 import { ShipperAddToAddress } from "./ShipperAddToAddress";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "element-china-area-data";
+import "../../../utils/toastHost";
 
 const EDIT = "/auth/edit_address";
 // No pause between the user's steps: the clock moves only when a test says so.

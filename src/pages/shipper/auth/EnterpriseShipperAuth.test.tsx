@@ -7,6 +7,8 @@ import { renderWithProviders } from "../../../test/render";
 import { EnterpriseShipperAuth } from "./EnterpriseShipperAuth";
 import { IndividualShipperAuth } from "./IndividualShipperAuth";
 import { expiryText } from "./verification";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../../utils/toastHost";
 
 /**
  * Fills a slot from the camera. The fake service answers at once, so once the pending work has run

@@ -11,6 +11,10 @@ import { LingdanColdOrderSubmit } from "./LingdanColdOrderSubmit";
 import { LingdanGeneralCargoOrderSubmit } from "./LingdanGeneralCargoOrderSubmit";
 import { SpecialCarColdOrderSubmit } from "./SpecialCarColdOrderSubmit";
 import { SpecialCarGeneralCargoOrderSubmit } from "./SpecialCarGeneralCargoOrderSubmit";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "./protocolDialog";
+import "../../../../widgets/picker/CommonPicker";
+import "../../../../utils/toastHost";
 
 const CREATE = "/auth/create_order";
 const PRICE = "/auth/compute_order_price";
