@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import { expectToast, openTab, spinner, title, topScreen } from "./screens";
+import { dialog, expectToast, openTab, spinner, title, topScreen } from "./screens";
 import { apiSignIn, appOrigin, type SignedIn, smsCode } from "./service";
 
 export interface StoredSession {
@@ -65,7 +65,7 @@ export async function openApp(page: Page): Promise<void> {
  * a tap before that does nothing, so the tap is repeated until it takes.
  */
 export async function skipSplash(page: Page): Promise<void> {
-  const skip = page.getByRole("button", { name: /跳过$/ });
+  const skip = topScreen(page).getByRole("button", { name: /跳过$/ });
   await skip.waitFor();
   await expect(async () => {
     if (await skip.isVisible()) await skip.dispatchEvent("click");
@@ -89,7 +89,7 @@ export async function signInThroughScreen(page: Page, phone: string, watch?: Wat
   await screen.getByRole("checkbox").first().check({ force: true });
   const consented = await page.evaluate(() => localStorage.getItem("agreement") === "1");
   await screen.getByRole("button", { name: "同意协议并注册/登录" }).click();
-  if (!consented) await page.getByRole("button", { name: "同意", exact: true }).click();
+  if (!consented) await dialog(page).getByRole("button", { name: "同意", exact: true }).click();
   await expect(page.getByPlaceholder("手机号")).toHaveCount(0);
 }
 
