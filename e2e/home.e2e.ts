@@ -59,11 +59,14 @@ test("the shipper home shows the service's slides and orders and opens a detail 
   for (const [i, order] of data.orders.entries())
     await expect(cards.nth(i)).toHaveAccessibleName(`运单 ${order.order_no}`);
 
-  // Every slide really loaded from the service.
-  const loaded = await carousel
-    .getByRole("img")
-    .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0));
-  expect(loaded).toBe(true);
+  // Every slide really loaded from the service (a picture has a width once it has loaded).
+  await expect
+    .poll(() =>
+      carousel
+        .getByRole("img")
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
 
   const first = data.orders[0];
   await cards.first().getByText(first.receiver_city).click();

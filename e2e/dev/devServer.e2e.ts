@@ -33,17 +33,13 @@ test("on the dev server a stored shipper's home, pictures and documents come thr
   // The slides are addressed on the origin the app asked from, the dev server, and load through it.
   const slides = topScreen(page).getByRole("region", { name: "轮播图" }).getByRole("img");
   await expect(slides.first()).toBeVisible();
-  const shown = await slides.evaluateAll((imgs) =>
-    imgs.map((img) => ({
-      src: (img as HTMLImageElement).src,
-      width: (img as HTMLImageElement).naturalWidth,
-    })),
-  );
-  expect(shown.length).toBeGreaterThan(0);
-  for (const slide of shown) {
-    expect(slide.src.startsWith(`${devOrigin}/api/`)).toBe(true);
-    expect(slide.width).toBeGreaterThan(0);
-  }
+  const sources = await slides.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  expect(sources.length).toBeGreaterThan(0);
+  for (const src of sources) expect(src.startsWith(`${devOrigin}/api/`)).toBe(true);
+  // A picture is drawn once it has loaded: each slide ends with a width of its own.
+  await expect
+    .poll(() => slides.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
   await expect(
     topScreen(page)
       .getByRole("link", { name: /^运单 / })
