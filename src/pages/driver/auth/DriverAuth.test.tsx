@@ -27,8 +27,8 @@ async function uploadAll(labels = LABELS) {
 }
 
 function fill(name = "李四", id = "440306199001011236") {
-  fireEvent.change(screen.getByRole("textbox", { name: "真实姓名" }), { target: { value: name } });
-  fireEvent.change(screen.getByRole("textbox", { name: "身份证号" }), { target: { value: id } });
+  fireEvent.change(screen.getByLabelText("真实姓名", { selector: "input" }), { target: { value: name } });
+  fireEvent.change(screen.getByLabelText("身份证号", { selector: "input" }), { target: { value: id } });
 }
 
 describe("driver verification form", () => {

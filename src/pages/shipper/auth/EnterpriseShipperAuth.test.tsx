@@ -22,19 +22,22 @@ async function upload(label: string) {
   expect(screen.getByLabelText(label).querySelector("img")).not.toBeNull();
 }
 
+// The form's fields and buttons carry their labels: found by label, not by a role query over the
+// whole form, which costs several times as much in jsdom on every look.
 function fillRows() {
   const type = (name: string, value: string) =>
-    fireEvent.change(screen.getByRole("textbox", { name }), { target: { value } });
+    fireEvent.change(screen.getByLabelText(name, { selector: "input" }), { target: { value } });
   type("真实姓名", "王五");
   type("身份证号", "11010519491231002X");
   type("联系电话", "15912345678");
 }
 
 async function pickToday() {
-  fireEvent.click(screen.getByRole("button", { name: "身份证有效期 请选择" }));
+  fireEvent.click(screen.getByLabelText("身份证有效期 请选择"));
   fireEvent.click(await screen.findByText("确定"));
   const today = expiryText(new Date());
-  await screen.findByRole("button", { name: `身份证有效期 ${today}` });
+  await clock.flush();
+  expect(screen.getByLabelText(`身份证有效期 ${today}`)).toBeInTheDocument();
   return today;
 }
 
