@@ -1,17 +1,20 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, presetStorage, skipSplash, type Watch } from "../support/fixtures";
+import { title as navTitle, openTab, settled, sheet, spinner, tab, topScreen } from "../support/screens";
 import { apiGet, freshPhone } from "../support/service";
 import type { Fault, Shape } from "./inject";
 import {
+  answer,
   freshAccount,
+  openColdBooking,
   openDriverHome,
-  openRoute,
+  openHomeCard,
   openShipperHome,
+  orderCard,
   PICTURE,
   shipperOrder,
   shipperToken,
   signInOnScreen,
-  tab,
   tickConsent,
 } from "./session";
 
@@ -56,45 +59,64 @@ export interface Scenario {
   fixme?: Partial<Record<Fault, string>>;
 }
 
-const title = (text: string) => (page: Page) =>
-  page.locator(".adm-nav-bar-title", { hasText: text }).filter({ visible: true }).first();
-const anyText = (text: string) => (page: Page) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const title = (text: string) => (page: Page) => navTitle(page, text);
+const anyText = (text: string) => (page: Page) => topScreen(page).getByText(text, { exact: true }).first();
+const tabLabel = (label: string) => (page: Page) => tab(page, label);
 
 /** Picks the n-th card of the address book that just opened, which closes it. */
 async function chooseAddress(page: Page, n: number) {
-  await expect(page.getByText("删除").filter({ visible: true }).first()).toBeVisible();
-  await page
+  await settled(page);
+  await expect(topScreen(page).getByText("删除").first()).toBeVisible();
+  await topScreen(page)
     .getByText(/\d{11}/)
-    .filter({ visible: true })
     .nth(n)
     .click();
-  await expect(page.getByRole("button", { name: "下单", exact: true })).toBeVisible();
+  await settled(page);
+  await expect(topScreen(page).getByRole("button", { name: "下单", exact: true })).toBeVisible();
 }
 
 async function loadedDetail(page: Page) {
-  await expect(page.locator(".adm-spin-loading")).toHaveCount(0);
+  await settled(page);
+  await expect(spinner(page)).toHaveCount(0);
 }
 
 /** A made-up answer of a detail call: the real order with another status, so its actions show. */
 async function rewriteDetail(page: Page, call: string, order: Record<string, unknown>) {
-  await page.route(
-    (url) => url.pathname === `/api${call}`,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({ status: 0, msg: "ok", data: order }),
-      }),
-  );
+  await answer(page, call, order);
 }
 
 const shipperList = (ctx: Ctx) => ctx.memo.orders;
+const orderNoOf = (ctx: Ctx) => String((ctx.memo.order as { order_no: string }).order_no);
 
-async function memoOrders(ctx: Ctx) {
-  const order = await shipperOrder();
+async function memoOrders(ctx: Ctx, status?: number) {
+  const order = await shipperOrder(status);
   ctx.memo.order = order;
   ctx.memo.orders = [order];
+}
+
+/** A driver's home whose pool (or order list) holds only the demo shipper's order, made up. */
+async function driverWithOrder(
+  ctx: Ctx,
+  list: "/auth/grap_order_list" | "/auth/driver_order_list",
+  order: object,
+) {
+  await answer(ctx.page, list, [order]);
+  await openDriverHome(ctx.page, ctx.watch);
+}
+
+/** The one card of a pool that holds only the made-up order (pool cards show no waybill number). */
+const poolCard = (page: Page) => topScreen(page).locator("article");
+
+/** Opens the made-up order from the driver's order list tab. */
+async function openDriverCard(ctx: Ctx) {
+  await openTab(ctx.page, "订单中心");
+  await orderCard(ctx.page, orderNoOf(ctx)).getByRole("button", { name: "查看详情" }).click();
+}
+
+/** The shipper's address management, from the profile tab. */
+async function openAddressManagement(page: Page) {
+  await openTab(page, "我的");
+  await topScreen(page).getByRole("button", { name: "我的地址" }).click();
 }
 
 export const SCENARIOS: Scenario[] = [
@@ -108,9 +130,11 @@ export const SCENARIOS: Scenario[] = [
     partMayFail: true,
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
+      await openTab(page, "消息中心");
     },
-    trigger: ({ page }) => openRoute(page, "/"),
-    landmark: anyText("首页"),
+    // Only the selected tab is mounted: the home tab opened again draws afresh from the call.
+    trigger: ({ page }) => tab(page, "首页").click(),
+    landmark: tabLabel("首页"),
   },
   {
     screen: "shipper order list",
@@ -123,8 +147,8 @@ export const SCENARIOS: Scenario[] = [
       await memoOrders(ctx);
       await openShipperHome(ctx.page, ctx.watch);
     },
-    trigger: ({ page }) => openRoute(page, "/shipper_order_list"),
-    landmark: anyText("订单中心"),
+    trigger: ({ page }) => tab(page, "订单中心").click(),
+    landmark: tabLabel("订单中心"),
   },
   {
     screen: "shipper order detail",
@@ -136,8 +160,7 @@ export const SCENARIOS: Scenario[] = [
       await memoOrders(ctx);
       await openShipperHome(ctx.page, ctx.watch);
     },
-    trigger: ({ page, memo }) =>
-      openRoute(page, `/shipper_order_detail?orderNo=${(memo.order as { order_no: string }).order_no}`),
+    trigger: (ctx) => openHomeCard(ctx.page, orderNoOf(ctx)),
     landmark: title("订单详情"),
   },
   {
@@ -147,14 +170,12 @@ export const SCENARIOS: Scenario[] = [
     reaction: "centred",
     forward: true,
     prepare: async (ctx) => {
-      ctx.memo.order = await shipperOrder(3);
+      await memoOrders(ctx, 3);
       await openShipperHome(ctx.page, ctx.watch);
+      await openHomeCard(ctx.page, orderNoOf(ctx));
+      await loadedDetail(ctx.page);
     },
-    trigger: ({ page, memo }) =>
-      openRoute(
-        page,
-        `/shipper_order_transport_desc?orderNo=${(memo.order as { order_no: string }).order_no}`,
-      ),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "查看车辆位置" }).click(),
     landmark: title("运输车位置详情"),
   },
   {
@@ -165,8 +186,9 @@ export const SCENARIOS: Scenario[] = [
     forward: true,
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
+      await openColdBooking(page);
     },
-    trigger: ({ page }) => openRoute(page, "/shipper_from_address_list"),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "寄件地址" }).click(),
     landmark: title("地址簿"),
   },
   {
@@ -177,8 +199,9 @@ export const SCENARIOS: Scenario[] = [
     forward: true,
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
+      await openTab(page, "我的");
     },
-    trigger: ({ page }) => openRoute(page, "/shipper_manage_address_list"),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "我的地址" }).click(),
     landmark: title("地址簿"),
   },
   {
@@ -190,8 +213,8 @@ export const SCENARIOS: Scenario[] = [
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
     },
-    trigger: ({ page }) => openRoute(page, "/shipper_mine"),
-    landmark: anyText("我的"),
+    trigger: ({ page }) => tab(page, "我的").click(),
+    landmark: tabLabel("我的"),
   },
   {
     screen: "order pool",
@@ -203,9 +226,11 @@ export const SCENARIOS: Scenario[] = [
     prepare: async (ctx) => {
       await memoOrders(ctx);
       await openDriverHome(ctx.page, ctx.watch);
+      await openTab(ctx.page, "消息中心");
     },
-    trigger: ({ page }) => openRoute(page, "/driver_index"),
-    landmark: anyText("抢单"),
+    // Only the selected tab is mounted: the pool tab opened again draws afresh from the call.
+    trigger: ({ page }) => tab(page, "抢单").click(),
+    landmark: tabLabel("抢单"),
   },
   {
     screen: "driver order list",
@@ -219,7 +244,7 @@ export const SCENARIOS: Scenario[] = [
       await openDriverHome(ctx.page, ctx.watch);
     },
     trigger: ({ page }) => tab(page, "订单中心").click(),
-    landmark: anyText("订单中心"),
+    landmark: tabLabel("订单中心"),
   },
   {
     screen: "pool detail",
@@ -230,10 +255,9 @@ export const SCENARIOS: Scenario[] = [
     sample: (ctx) => ctx.memo.order,
     prepare: async (ctx) => {
       await memoOrders(ctx);
-      await openDriverHome(ctx.page, ctx.watch);
+      await driverWithOrder(ctx, "/auth/grap_order_list", ctx.memo.order as object);
     },
-    trigger: ({ page, memo }) =>
-      openRoute(page, `/grap_order_detail?orderNo=${(memo.order as { order_no: string }).order_no}`),
+    trigger: ({ page }) => poolCard(page).getByRole("button", { name: "去接单" }).click(),
     landmark: title("货源详情"),
   },
   {
@@ -245,10 +269,9 @@ export const SCENARIOS: Scenario[] = [
     sample: (ctx) => ctx.memo.order,
     prepare: async (ctx) => {
       await memoOrders(ctx);
-      await openDriverHome(ctx.page, ctx.watch);
+      await driverWithOrder(ctx, "/auth/driver_order_list", ctx.memo.order as object);
     },
-    trigger: ({ page, memo }) =>
-      openRoute(page, `/driver_order_detail?orderNo=${(memo.order as { order_no: string }).order_no}`),
+    trigger: (ctx) => openDriverCard(ctx),
     landmark: title("订单详情"),
   },
   {
@@ -261,8 +284,8 @@ export const SCENARIOS: Scenario[] = [
     prepare: async ({ page, watch }) => {
       await openDriverHome(page, watch);
     },
-    trigger: ({ page }) => openRoute(page, "/driver_mine"),
-    landmark: anyText("我的"),
+    trigger: ({ page }) => tab(page, "我的").click(),
+    landmark: tabLabel("我的"),
   },
 
   // ----- calls started by a tap
@@ -276,11 +299,11 @@ export const SCENARIOS: Scenario[] = [
       await presetStorage(page, { agreement: 1 });
       await openApp(page);
       await skipSplash(page);
-      await page.getByPlaceholder("手机号").fill("13912345678");
+      await topScreen(page).getByPlaceholder("手机号").fill("13912345678");
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "获取验证码" }).click(),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "获取验证码" }).click(),
     landmark: anyText("TaviroPellix"),
-    typed: async (page) => expect(page.getByPlaceholder("手机号")).toHaveValue("13912345678"),
+    typed: async (page) => expect(topScreen(page).getByPlaceholder("手机号")).toHaveValue("13912345678"),
   },
   {
     screen: "sign-in",
@@ -294,15 +317,15 @@ export const SCENARIOS: Scenario[] = [
       await presetStorage(page, { agreement: 1 });
       await openApp(page);
       await skipSplash(page);
-      await page.getByPlaceholder("手机号").fill("13912345678");
-      await page.getByPlaceholder("验证码").fill("123456");
+      await topScreen(page).getByPlaceholder("手机号").fill("13912345678");
+      await topScreen(page).getByPlaceholder("验证码").fill("123456");
       await tickConsent(page);
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "同意协议并注册/登录" }).click(),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "同意协议并注册/登录" }).click(),
     landmark: anyText("TaviroPellix"),
     typed: async (page) => {
-      await expect(page.getByPlaceholder("手机号")).toHaveValue("13912345678");
-      await expect(page.getByPlaceholder("验证码")).toHaveValue("123456");
+      await expect(topScreen(page).getByPlaceholder("手机号")).toHaveValue("13912345678");
+      await expect(topScreen(page).getByPlaceholder("验证码")).toHaveValue("123456");
     },
   },
   {
@@ -314,9 +337,12 @@ export const SCENARIOS: Scenario[] = [
     successMoves: true,
     prepare: async ({ page, watch }) => {
       await signInOnScreen(page, freshPhone(), watch);
-      await expect(page.getByText("选择您的角色")).toBeVisible();
+      await expect(topScreen(page).getByText("选择您的角色")).toBeVisible();
     },
-    trigger: ({ page }) => page.getByRole("button", { name: /我是个人货主/ }).click(),
+    trigger: ({ page }) =>
+      topScreen(page)
+        .getByRole("button", { name: /我是个人货主/ })
+        .click(),
     landmark: anyText("选择您的角色"),
   },
   ...(["/auth/upload_shipper_auth_image"] as const).map(
@@ -339,24 +365,24 @@ export const SCENARIOS: Scenario[] = [
         });
         await openApp(page);
         await skipSplash(page);
-        await expect(page.getByText("个人货主身份认证")).toBeVisible();
-        await page.getByRole("textbox", { name: "真实姓名" }).fill("王五");
-        await page.getByRole("textbox", { name: "联系电话" }).fill("13912345678");
+        await expect(topScreen(page).getByText("个人货主身份认证")).toBeVisible();
+        await topScreen(page).getByRole("textbox", { name: "真实姓名" }).fill("王五");
+        await topScreen(page).getByRole("textbox", { name: "联系电话" }).fill("13912345678");
       },
       trigger: async ({ page }) => {
         if (call.endsWith("image")) {
-          await page.getByRole("button", { name: "身份证正面", exact: true }).click();
+          await topScreen(page).getByRole("button", { name: "身份证正面", exact: true }).click();
           const chooser = page.waitForEvent("filechooser");
-          await page.getByText("打开相册，选取照片").click();
+          await sheet(page).getByText("打开相册，选取照片").click();
           await (await chooser).setFiles(PICTURE);
         } else {
-          await page.getByRole("button", { name: "开始认证" }).click();
+          await topScreen(page).getByRole("button", { name: "开始认证" }).click();
         }
       },
       landmark: anyText("个人货主身份认证"),
       typed: async (page) => {
-        await expect(page.getByRole("textbox", { name: "真实姓名" })).toHaveValue("王五");
-        await expect(page.getByRole("textbox", { name: "联系电话" })).toHaveValue("13912345678");
+        await expect(topScreen(page).getByRole("textbox", { name: "真实姓名" })).toHaveValue("王五");
+        await expect(topScreen(page).getByRole("textbox", { name: "联系电话" })).toHaveValue("13912345678");
       },
     }),
   ),
@@ -369,10 +395,10 @@ export const SCENARIOS: Scenario[] = [
     successMoves: true,
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
-      await tab(page, "我的").click();
+      await openTab(page, "我的");
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "退出登录" }).click(),
-    landmark: (page) => page.getByRole("button", { name: "退出登录" }),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "退出登录" }).click(),
+    landmark: (page) => topScreen(page).getByRole("button", { name: "退出登录" }),
   },
   {
     screen: "pool detail, grab",
@@ -383,18 +409,13 @@ export const SCENARIOS: Scenario[] = [
     successMoves: true,
     prepare: async (ctx) => {
       await memoOrders(ctx);
-      await openDriverHome(ctx.page, ctx.watch);
-      await rewriteDetail(ctx.page, "/auth/grap_order_detail", {
-        ...(ctx.memo.order as object),
-        order_status: 1,
-      });
-      await openRoute(
-        ctx.page,
-        `/grap_order_detail?orderNo=${(ctx.memo.order as { order_no: string }).order_no}`,
-      );
+      const waiting = { ...(ctx.memo.order as object), order_status: 1 };
+      await rewriteDetail(ctx.page, "/auth/grap_order_detail", waiting);
+      await driverWithOrder(ctx, "/auth/grap_order_list", waiting);
+      await poolCard(ctx.page).getByRole("button", { name: "去接单" }).click();
       await loadedDetail(ctx.page);
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "接单", exact: true }).click(),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "接单", exact: true }).click(),
     landmark: title("货源详情"),
   },
   {
@@ -406,20 +427,14 @@ export const SCENARIOS: Scenario[] = [
     successMoves: true,
     prepare: async (ctx) => {
       await memoOrders(ctx);
-      await openDriverHome(ctx.page, ctx.watch);
       // Ambient cargo: its loading is confirmed on the detail itself (cold cargo has a pre-cool check).
-      await rewriteDetail(ctx.page, "/auth/driver_order_detail", {
-        ...(ctx.memo.order as object),
-        order_status: 2,
-        order_type: 1,
-      });
-      await openRoute(
-        ctx.page,
-        `/driver_order_detail?orderNo=${(ctx.memo.order as { order_no: string }).order_no}`,
-      );
+      const loading = { ...(ctx.memo.order as object), order_status: 2, order_type: 1 };
+      await rewriteDetail(ctx.page, "/auth/driver_order_detail", loading);
+      await driverWithOrder(ctx, "/auth/driver_order_list", loading);
+      await openDriverCard(ctx);
       await loadedDetail(ctx.page);
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "确认装货完成" }).click(),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认装货完成" }).click(),
     landmark: title("订单详情"),
   },
   {
@@ -436,13 +451,10 @@ export const SCENARIOS: Scenario[] = [
         ...(ctx.memo.order as object),
         order_status: 4,
       });
-      await openRoute(
-        ctx.page,
-        `/shipper_order_detail?orderNo=${(ctx.memo.order as { order_no: string }).order_no}`,
-      );
+      await openHomeCard(ctx.page, orderNoOf(ctx));
       await loadedDetail(ctx.page);
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "确认收货" }).click(),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认收货" }).click(),
     landmark: title("订单详情"),
   },
   ...(["/auth/del_address", "/auth/set_default_address"] as const).map(
@@ -454,12 +466,15 @@ export const SCENARIOS: Scenario[] = [
       forward: false,
       prepare: async ({ page, watch }) => {
         await openShipperHome(page, watch);
-        await openRoute(page, "/shipper_from_address_list");
-        await expect(page.getByText("删除").first()).toBeVisible();
+        await openColdBooking(page);
+        await topScreen(page).getByRole("button", { name: "寄件地址" }).click();
+        await settled(page);
+        await expect(topScreen(page).getByText("删除").first()).toBeVisible();
       },
       trigger: async ({ page }) => {
-        if (call === "/auth/del_address") await page.getByText("删除", { exact: true }).nth(1).click();
-        else await page.getByText("默认寄件地址", { exact: true }).nth(1).click();
+        if (call === "/auth/del_address")
+          await topScreen(page).getByText("删除", { exact: true }).nth(1).click();
+        else await topScreen(page).getByText("默认寄件地址", { exact: true }).nth(1).click();
       },
       landmark: title("地址簿"),
     }),
@@ -473,19 +488,24 @@ export const SCENARIOS: Scenario[] = [
     successMoves: true,
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
-      await openRoute(page, "/shipper_add_new_address");
-      await page.getByText("选择省市县").first().click();
-      await page.getByRole("button", { name: "确定" }).click();
-      await page.getByPlaceholder("参考格式：人民路**号楼层及门牌号").fill("人民路12号");
-      await page.getByPlaceholder("联系人姓名").fill("张三");
-      await page.getByPlaceholder("联系人手机/座机").fill("13912345678");
+      await openAddressManagement(page);
+      await settled(page);
+      await topScreen(page).getByRole("button", { name: "新增地址" }).click();
+      await settled(page);
+      const editor = topScreen(page);
+      await editor.getByText("选择省市县").first().click();
+      await sheet(page).getByRole("button", { name: "确定" }).click();
+      await editor.getByPlaceholder("参考格式：人民路**号楼层及门牌号").fill("人民路12号");
+      await editor.getByPlaceholder("联系人姓名").fill("张三");
+      await editor.getByPlaceholder("联系人手机/座机").fill("13912345678");
     },
-    trigger: ({ page }) => page.getByRole("button", { name: "保存" }).click(),
-    landmark: (page) => page.getByRole("button", { name: "保存" }),
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "保存" }).click(),
+    landmark: (page) => topScreen(page).getByRole("button", { name: "保存" }),
     typed: async (page) => {
-      await expect(page.getByPlaceholder("参考格式：人民路**号楼层及门牌号")).toHaveValue("人民路12号");
-      await expect(page.getByPlaceholder("联系人姓名")).toHaveValue("张三");
-      await expect(page.getByPlaceholder("联系人手机/座机")).toHaveValue("13912345678");
+      const editor = topScreen(page);
+      await expect(editor.getByPlaceholder("参考格式：人民路**号楼层及门牌号")).toHaveValue("人民路12号");
+      await expect(editor.getByPlaceholder("联系人姓名")).toHaveValue("张三");
+      await expect(editor.getByPlaceholder("联系人手机/座机")).toHaveValue("13912345678");
     },
   },
   {
@@ -497,17 +517,17 @@ export const SCENARIOS: Scenario[] = [
     sample: () => ({ total_price: 123.45, estimated_arrival_use_time: 10 }),
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
-      await page.getByRole("button", { name: "冷运零担下单" }).click();
-      await page.getByLabel("输入编码").fill("CB778899");
-      await page.getByRole("button", { name: "寄件地址" }).click();
+      await openColdBooking(page);
+      await topScreen(page).getByLabel("输入编码").fill("CB778899");
+      await topScreen(page).getByRole("button", { name: "寄件地址" }).click();
       await chooseAddress(page, 0);
     },
     trigger: async ({ page }) => {
-      await page.getByRole("button", { name: "收件地址" }).click();
+      await topScreen(page).getByRole("button", { name: "收件地址" }).click();
       await chooseAddress(page, 1);
     },
-    landmark: (page) => page.getByRole("button", { name: "下单", exact: true }),
-    typed: async (page) => expect(page.getByLabel("输入编码")).toHaveValue("CB778899"),
+    landmark: (page) => topScreen(page).getByRole("button", { name: "下单", exact: true }),
+    typed: async (page) => expect(topScreen(page).getByLabel("输入编码")).toHaveValue("CB778899"),
   },
 ];
 

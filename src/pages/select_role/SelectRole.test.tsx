@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -16,12 +17,11 @@ vi.mock("../../config/settings", async (original) => {
   };
 });
 
-const fakeClock = () =>
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
+const fakeClock = () => startManualClock();
 
 describe("role selection", () => {
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     settings.reviewAccount = "";
   });
 
@@ -45,9 +45,12 @@ describe("role selection", () => {
       await waitFor(() => expect(window.localStorage.getItem("auth_status")).toBe(authStatus));
       expect(client.callsTo("/auth/save_user_type")[0].fields).toEqual({ userType });
       expect(window.localStorage.getItem("user_type")).toBe(String(userType));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
       expect(navigations).toEqual([]);
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(500);
+        await vi.advanceTimersByTimeAsync(1);
       });
       expect(navigations).toEqual([navigation]);
     },
@@ -64,7 +67,11 @@ describe("role selection", () => {
     await waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
     expect(stores.user.isLogin).toBe(false);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(navigations).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(navigations).toEqual(["clearStack /register"]);
     expect(error).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeSignIn } from "@/session/sessionKeys";
+import { startManualClock, stopManualClock } from "@/test/clock";
 import { renderWithProviders } from "../../test/render";
 import { Splash } from "./Splash";
 
@@ -8,8 +9,8 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const skip = () => fireEvent.click(screen.getByRole("button", { name: /跳过/ }));
 
 describe("Splash", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => startManualClock());
+  afterEach(() => stopManualClock());
 
   it("counts 3, 2, 1 and opens sign-in four seconds after it appeared", async () => {
     const { navigations } = renderWithProviders(<Splash />);
@@ -51,9 +52,9 @@ describe("Splash", () => {
     const { navigations } = renderWithProviders(<Splash />);
     await advance(1500);
     skip();
-    await advance(490);
+    await advance(499);
     expect(navigations).toEqual([]);
-    await advance(20);
+    await advance(1);
     expect(navigations).toEqual(["clearStack /"]);
   });
 

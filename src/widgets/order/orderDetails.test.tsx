@@ -5,6 +5,7 @@ import { DriverOrderDetail } from "../../pages/driver/order/DriverOrderDetail";
 import { ShipperOrderDetail } from "../../pages/shipper/order/detail/ShipperOrderDetail";
 import { pushClient } from "../../platform/push";
 import { UserProvider } from "../../providers/UserProvider";
+import { clock, startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -27,12 +28,12 @@ let successes: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   signedIn = true;
   vi.spyOn(UserProvider.prototype, "isLogin", "get").mockImplementation(() => signedIn);
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   errors = vi.spyOn(G, "error");
   successes = vi.spyOn(G, "success");
 });
 afterEach(() => {
-  vi.useRealTimers();
+  stopManualClock();
   vi.restoreAllMocks();
 });
 
@@ -119,9 +120,10 @@ describe("the order details", () => {
     const { navigations } = renderWithProviders(<Screen orderNo="T" />, {
       client: new FakeClient().on(path, fail("Unauthorized")),
     });
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -222,11 +224,12 @@ describe("the confirmations", () => {
       .on(c.call, { status: 0, msg: "好的，已记下" });
     const { navigations } = renderWithProviders(<c.Screen orderNo="ROUTE" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
     expect(client.callsTo(c.call)[0].fields).toEqual({ orderNo: "TV4" });
     expect(successes).toHaveBeenCalledWith("好的，已记下");
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(1);
     expect(navigations).toEqual([`clearStack ${c.next}`]);
   });
 
@@ -265,10 +268,12 @@ describe("接单", () => {
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="TV 42" />, { client });
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
     expect(client.callsTo("/auth/receiving_order")[0].fields).toEqual({ orderNo: "TV 42" });
     expect(successes).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(navigations).toEqual(["push /driver_order_list"]);
   });
 
@@ -292,7 +297,9 @@ describe("接单", () => {
     const client = new FakeClient().on(POOL, ok(anOrder()));
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="T" />, { client });
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(510));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(client.callsTo("/auth/receiving_order")).toEqual([]);
     expect(navigations).toEqual(["clearStack /register"]);
   });

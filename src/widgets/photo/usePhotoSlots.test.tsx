@@ -9,6 +9,8 @@ import { G } from "../../utils/G";
 import { DOCUMENT_PHOTO_LIMITS } from "./choosePhoto";
 import { PhotoSlot } from "./PhotoSlot";
 import { usePhotoSlots } from "./usePhotoSlots";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 /** A picker that hands out the queued pictures one per request (null: the user backed out). */
 function queuePicker(...pictures: (string | null)[]) {

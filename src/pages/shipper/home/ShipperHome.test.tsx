@@ -5,6 +5,9 @@ import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { HOME_TILES } from "./components/HomeTabListWidget";
 import { ShipperHome } from "./ShipperHome";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "./components/HomeHeaderSwiperWidget";
+import "./components/HomeOrderCards";
 
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn(async (_text: string) => undefined) }));
 vi.mock("../../../platform/clipboard", () => clipboard);
