@@ -112,9 +112,9 @@ describe("QRViewPage", () => {
     for (let turn = 0; turn < 20 && !screen.queryByRole("status"); turn += 1) await settle();
     expect(screen.getByRole("status")).toHaveTextContent(text);
     fireEvent.click(screen.getByRole("button", { name: "闪光灯" }));
-    await settle(SNACK_MS - 10);
+    await settle(SNACK_MS - 1);
     expect(screen.getByRole("status")).toBeInTheDocument();
-    await settle(20);
+    await settle(1);
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(pop).not.toHaveBeenCalled();
   });
@@ -124,8 +124,6 @@ describe("QRViewPage under React's development double mount", () => {
   const streams: { stream: MediaStream; stopped: () => boolean }[] = [];
   let answerCamera: () => void = () => undefined;
   beforeEach(() => {
-    vi.useRealTimers();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     streams.length = 0;
     const answers: Array<() => void> = [];
     // Each camera request is answered only when the test says so, as a real camera takes a while.

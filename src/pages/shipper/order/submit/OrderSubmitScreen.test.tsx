@@ -10,7 +10,7 @@ import {
 } from "../../../../platform/wechat";
 import type { OrderProvider } from "../../../../providers/OrderProvider";
 import { StoresProvider } from "../../../../providers/Providers";
-import { startManualClock, stopManualClock } from "../../../../test/clock";
+import { clock, startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
@@ -345,9 +345,9 @@ describe("payment", () => {
     act(() => wechat.respond("pay", code));
     expect(stores.order.getState().fromAddress).toEqual({});
     expect(stores.order.getState().loadGoodsDate).toBe("");
-    await act(async () => vi.advanceTimersByTime(499));
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(1));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /"]);
   });
 
@@ -357,7 +357,7 @@ describe("payment", () => {
     [-1, "支付失败", "error"],
   ] as const)("says the outcome of payment response %s: %s", (code, text, kind) => {
     // The clock stands still: the navigation home 500 ms later never runs into the next test.
-    vi.useFakeTimers();
+    startManualClock();
     const success = vi.spyOn(G, "success").mockImplementation(() => undefined);
     open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));
