@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, signInAs, test } from "./support/fixtures";
-import { openTab, settled, sheet, title, topScreen } from "./support/screens";
+import { nextPrepayId, payAsWeChat } from "./support/payment";
+import { dialog, openTab, settled, sheet, title, topScreen } from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
 // The seeded, verified enterprise shipper; each run uses its own contact names and device code.
@@ -71,7 +72,7 @@ async function addAndChoose(
   await expect(topScreen(page).getByText(`${contact}, ${phone}`)).toBeVisible();
 }
 
-test("a shipper books a cold dedicated vehicle, pays once and lands home with the draft reset", async ({
+test("a shipper books a cold dedicated vehicle once, is told the order waits for payment, and it is paid as WeChat would", async ({
   page,
   watch,
 }) => {
@@ -145,19 +146,21 @@ test("a shipper books a cold dedicated vehicle, pays once and lands home with th
   await booking.locator(".adm-radio").click();
   await expect(booking.locator(".adm-radio-checked")).toHaveCount(1);
 
-  // Two taps in quick succession book one order.
+  // Two taps in quick succession book one order. The release build has no WeChat to hand the
+  // payment to in a browser: the app says so, and the order waits in "待支付" with the draft kept.
+  const prepayId = nextPrepayId(page, "/auth/create_order");
   await booking.getByRole("button", { name: "下单" }).dblclick();
-  await expect(sheet(page).getByText("确认支付")).toBeVisible();
-  await sheet(page).getByText("确认支付").click();
+  const told = dialog(page);
+  await expect(told.getByText("无法打开微信支付")).toBeVisible();
+  await expect(told.getByText(/订单已生成.*“待支付”/)).toBeVisible();
+  await told.getByRole("button", { name: "知道了" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(title(page, "冷运专车下单")).toBeVisible();
+  await expect(booking.getByText("果蔬/2公斤/0.15方")).toBeVisible();
+  await expect(booking.getByText("7.6米/载重：1.5T/容积：10m³~18m³")).toBeVisible();
 
-  await settled(page);
-  await expect(title(page, "TaviroPellix")).toBeVisible();
-  await topScreen(page).getByRole("button", { name: "冷运专车下单" }).click();
-  await settled(page);
-  const again = topScreen(page);
-  await expect(again.getByText("寄件人信息")).toBeVisible();
-  await expect(again.getByText("海鲜水产/1公斤/1.0方")).toBeVisible();
-  await expect(again.getByText("请选择装货时间")).toBeVisible();
+  // Paid as WeChat's notification would pay it.
+  await payAsWeChat(await prepayId);
 
   const orders = await apiGet<OrderRow[]>("/auth/shipper_order_list", token, {
     orderStatus: "10",

@@ -1,9 +1,9 @@
 import type { Browser, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import {
+  type Account,
   bookColdOrder,
   PIXEL_PNG,
-  type Account as SharedAccount,
   signedInAccount,
   verifiedDriver as verifyNewDriver,
 } from "./support/accounts";
@@ -19,6 +19,7 @@ import {
   type Watch,
 } from "./support/fixtures";
 import { acceptHandover } from "./support/handover";
+import { nextPrepayId, payAsWeChat } from "./support/payment";
 import {
   expectToast,
   openTab,
@@ -32,24 +33,9 @@ import {
 } from "./support/screens";
 import { apiPost } from "./support/service";
 
-interface Account extends SharedAccount {
-  /** When its last SMS code was made. */
-  codeAt: number;
-}
-
-/** The browser tests' service makes a new SMS code for a phone at any time. */
-const CODE_INTERVAL_MS = 0;
-
-async function signedIn(phone: string, watch: Watch): Promise<Account> {
-  const codeAt = Date.now();
-  return { ...(await signedInAccount(phone, watch)), codeAt };
-}
-
+const signedIn = signedInAccount;
 /** A driver of its own for this test, verified over HTTP, so no other test shares his orders. */
-async function verifiedDriver(watch: Watch): Promise<Account> {
-  const codeAt = Date.now();
-  return { ...(await verifyNewDriver(watch)), codeAt };
-}
+const verifiedDriver = verifyNewDriver;
 
 interface Booked {
   orderNo: string;
@@ -85,12 +71,10 @@ async function openSignedIn(browser: Browser, account: Account, watch: Watch): P
 }
 
 /**
- * Signs a driver in through the sign-in screen. A driver's shell opens on the pool, whose guard
- * signs out a session that was only restored from storage, so drivers sign in as on a new phone.
+ * Signs a driver in through the sign-in screen, as on a new phone (the browser tests' service makes
+ * a new SMS code for a phone at any time).
  */
 async function signInDriver(browser: Browser, driver: Account, watch: Watch): Promise<Page> {
-  const wait = driver.codeAt + CODE_INTERVAL_MS - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const page = await newPage(browser, watch);
   await signInAs(page, driver.phone, watch);
   await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
@@ -139,8 +123,17 @@ test("a booked order is paid, grabbed, loaded, unloaded and received across two 
   await card(shipper, `运单号：${booked.orderNo}`).getByRole("button", { name: "查看详情" }).tap();
   await settled(shipper);
   await expect(topScreen(shipper).getByText("等待支付")).toBeVisible();
+  // The release build has no WeChat to hand the payment to in a browser: the app says so, and the
+  // payment is made as WeChat's notification would make it. The paid order is in 待接单.
+  const prepayId = nextPrepayId(shipper, "/auth/pay_order");
   await topScreen(shipper).getByRole("button", { name: "去支付" }).tap();
-  await sheet(shipper).getByText("确认支付").tap();
+  await expectToast(shipper, "无法打开微信支付，请安装或打开微信后重试");
+  await payAsWeChat(await prepayId);
+  await topScreen(shipper).locator(".adm-nav-bar-back").tap();
+  await settled(shipper);
+  await topScreen(shipper).getByRole("tab", { name: "待接单" }).tap();
+  await card(shipper, `运单号：${booked.orderNo}`).getByRole("button", { name: "查看详情" }).tap();
+  await settled(shipper);
   await expect(topScreen(shipper).getByText("等待司机接单")).toBeVisible();
   await expect(topScreen(shipper).getByRole("button", { name: "去支付" })).toHaveCount(0);
 

@@ -1,25 +1,12 @@
 import { DEMO_ACCOUNTS } from "../../service/src/seed/accounts";
-import { startDevServer } from "../support/devServer";
-import { test as base, expect, skipSplash, withStoredSession } from "../support/fixtures";
+import { devTest as test } from "../support/devServer";
+import { expect, skipSplash, withStoredSession } from "../support/fixtures";
 import { openTab, settled, title, topScreen } from "../support/screens";
-import { serviceOrigin } from "../support/service";
 
 // Every other journey runs on the release build. These run on the app's dev server, which is what
 // `npm start` gives a developer: the dev server reaches the service only through its proxy of the
 // service's paths, and React draws each screen twice on mount in development. Neither happens in a
 // release build, so only a journey here can catch a fault in them.
-const test = base.extend<object, { devOrigin: string }>({
-  devOrigin: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the fixture argument written out.
-    async ({}, use) => {
-      const dev = await startDevServer(serviceOrigin());
-      await use(dev.origin);
-      await dev.close();
-    },
-    { scope: "worker", timeout: 120_000 },
-  ],
-});
-
 test("on the dev server a stored shipper's home, pictures and documents come through its proxy", async ({
   page,
   devOrigin,

@@ -90,7 +90,8 @@ export async function signInThroughScreen(page: Page, phone: string, watch?: Wat
   const consented = await page.evaluate(() => localStorage.getItem("agreement") === "1");
   await screen.getByRole("button", { name: "同意协议并注册/登录" }).click();
   if (!consented) await dialog(page).getByRole("button", { name: "同意", exact: true }).click();
-  await expect(page.getByPlaceholder("手机号")).toHaveCount(0);
+  // The next screen is on top (a new user's role choice may keep sign-in under it on the stack).
+  await expect(topScreen(page).getByPlaceholder("手机号")).toHaveCount(0);
 }
 
 /**
