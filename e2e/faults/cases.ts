@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
-import { expect, openApp, presetStorage, skipSplash, type Watch } from "../support/fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, presetStorage, skipSplash, storeSession, type Watch } from "../support/fixtures";
+import { signOnPad } from "../support/handover";
 import { title as navTitle, openTab, settled, sheet, spinner, tab, topScreen } from "../support/screens";
 import { apiGet, freshPhone } from "../support/service";
 import type { Fault, Shape } from "./inject";
@@ -8,10 +9,13 @@ import {
   freshAccount,
   openColdBooking,
   openDriverHome,
+  openDriverWithColdOrder,
   openHomeCard,
+  openListedOrder,
   openShipperHome,
   orderCard,
   PICTURE,
+  shipperColdOrderInTransit,
   shipperOrder,
   shipperToken,
   signInOnScreen,
@@ -23,8 +27,14 @@ import {
  * - "centred": a call the screen draws from; a transport failure shows its text in the middle.
  * - "spinner": a call the screen draws from whose failures leave the spinner turning.
  * - "quiet": a call started by a tap; a transport failure ends the action without a message.
+ * - "kept": a submission the phone keeps and sends again under the same id (the handover): a lost
+ *   answer shows it waiting as 待提交 without a message; an answer that cannot be read is said once
+ *   (KEPT_UNREADABLE) and leaves the form as it was typed.
  */
-export type Reaction = "centred" | "spinner" | "quiet";
+export type Reaction = "centred" | "spinner" | "quiet" | "kept";
+
+/** What the handover screen says when the service's answer to a submission cannot be read. */
+export const KEPT_UNREADABLE = "交接单未能保存，请重试";
 
 export interface Ctx {
   page: Page;
@@ -48,7 +58,7 @@ export interface Scenario {
   /** Makes the call: opens the screen, or taps. */
   trigger: (ctx: Ctx) => Promise<void>;
   /** Something that shows the screen is still there. */
-  landmark: (page: Page) => ReturnType<Page["getByText"]>;
+  landmark: (page: Page) => Locator;
   /** What the user typed, checked after the fault. */
   typed?: (page: Page) => Promise<void>;
   /** A successful answer (status 0) legitimately leaves the screen or writes session keys. */
@@ -111,6 +121,65 @@ const poolCard = (page: Page) => topScreen(page).locator("article");
 async function openDriverCard(ctx: Ctx) {
   await openTab(ctx.page, "订单中心");
   await orderCard(ctx.page, orderNoOf(ctx)).getByRole("button", { name: "查看详情" }).click();
+}
+
+/** The driver's alarm alert, drawn over whatever screen is on top. */
+const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度异常" });
+
+/** An open excursion of an order, as the driver's alarm list answers it. */
+const openAlarm = (orderNo: string) => ({
+  id: 880_001,
+  order_no: orderNo,
+  start_time: "2024-10-20 19:20",
+  end_time: "",
+  duration_minutes: 12,
+  peak_temperature: 9.6,
+  latest_temperature: 9.4,
+  range_text: "2～8℃",
+  delay_minutes: 10,
+  state: "pending",
+  state_text: "待处理",
+  was_unhandled: false,
+  acknowledged_by: "",
+  acknowledge_time: "",
+  action: "",
+  action_note: "",
+});
+
+/** On the driver's detail of a cold order in transit: "交接", and the form filled but not sent. */
+async function fillHandover(page: Page) {
+  await topScreen(page).getByRole("button", { name: "交接", exact: true }).click();
+  await settled(page);
+  const form = topScreen(page);
+  await expect(navTitle(page, "交接单")).toBeVisible();
+  await form.getByRole("textbox", { name: "到货温度" }).fill("4.6");
+  await form.getByRole("textbox", { name: "收货人" }).fill("李娜");
+  await form.getByRole("button", { name: "接收", exact: true }).click();
+  await signOnPad(page);
+  await expect(form.getByRole("button", { name: "确认交接" })).toBeEnabled();
+}
+
+async function handoverTyped(page: Page) {
+  const form = topScreen(page);
+  await expect(form.getByRole("textbox", { name: "到货温度" })).toHaveValue("4.6");
+  await expect(form.getByRole("textbox", { name: "收货人" })).toHaveValue("李娜");
+  await expect(form.getByRole("button", { name: "接收", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+}
+
+/** On the pre-cool check screen: the unit's photo up, box and set point typed, not yet confirmed. */
+async function fillPrecool(page: Page) {
+  const check = topScreen(page);
+  await check.getByLabel("温控屏照片", { exact: true }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByText("打开相册，选取照片").click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
+  await check.getByLabel("箱内温度").fill("4");
+  await check.getByLabel("设定温度").fill("4");
+  await expect(check.getByRole("button", { name: "确认装货完成" })).toBeEnabled();
 }
 
 /** The shipper's address management, from the profile tab. */
@@ -286,6 +355,69 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => tab(page, "我的").click(),
     landmark: tabLabel("我的"),
+  },
+
+  {
+    screen: "handover",
+    call: "/auth/handover_detail",
+    shape: { kind: "object" },
+    reaction: "centred",
+    forward: true,
+    prepare: async (ctx) => {
+      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "inTransit");
+      await openListedOrder(ctx.page, "运输中", String(ctx.memo.orderNo));
+    },
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "交接", exact: true }).click(),
+    landmark: title("交接单"),
+  },
+  {
+    screen: "pre-cool check",
+    call: "/auth/driver_order_detail",
+    shape: { kind: "object" },
+    reaction: "centred",
+    forward: true,
+    prepare: async (ctx) => {
+      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "toLoad");
+      await openListedOrder(ctx.page, "待装货", String(ctx.memo.orderNo));
+    },
+    // A cold order's loading goes through the check first, which loads the order again.
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认装货完成" }).click(),
+    landmark: title("预冷检查"),
+  },
+  {
+    screen: "order messages",
+    call: "/auth/order_message_list",
+    shape: { kind: "list" },
+    reaction: "centred",
+    forward: true,
+    prepare: async ({ page, watch }) => {
+      await openShipperHome(page, watch);
+      await openTab(page, "消息中心");
+      await expect(topScreen(page).locator(".adm-list-item", { hasText: "运单消息" })).toBeVisible();
+    },
+    trigger: ({ page }) => topScreen(page).locator(".adm-list-item", { hasText: "运单消息" }).click(),
+    landmark: title("运单消息"),
+  },
+  {
+    screen: "order pool, unverified driver",
+    call: "/auth/grap_order_list",
+    shape: { kind: "list" },
+    reaction: "centred",
+    forward: true,
+    prepare: async ({ page, watch }) => {
+      // A driver whose verification the service does not accept (yet), on a phone that still has
+      // the shell open: the pool says why and leads to the form.
+      const account = await freshAccount(3, watch);
+      await storeSession(page, { ...account, auth_status: 1 });
+      await openApp(page);
+      await skipSplash(page);
+      await expect(topScreen(page).getByText("请先完成司机认证")).toBeVisible();
+      await expect(topScreen(page).getByRole("button", { name: "去认证" })).toBeVisible();
+      await openTab(page, "消息中心");
+    },
+    // Only the selected tab is mounted: the pool tab opened again draws afresh from the call.
+    trigger: ({ page }) => tab(page, "抢单").click(),
+    landmark: tabLabel("抢单"),
   },
 
   // ----- calls started by a tap
@@ -507,6 +639,97 @@ export const SCENARIOS: Scenario[] = [
       await expect(editor.getByPlaceholder("联系人姓名")).toHaveValue("张三");
       await expect(editor.getByPlaceholder("联系人手机/座机")).toHaveValue("13912345678");
     },
+  },
+  {
+    screen: "handover, save",
+    call: "/auth/save_handover",
+    shape: { kind: "object" },
+    reaction: "kept",
+    forward: false,
+    successMoves: true,
+    prepare: async (ctx) => {
+      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "inTransit");
+      await openListedOrder(ctx.page, "运输中", String(ctx.memo.orderNo));
+      await fillHandover(ctx.page);
+    },
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认交接" }).click(),
+    landmark: title("交接单"),
+    typed: handoverTyped,
+  },
+  {
+    screen: "pre-cool check, save",
+    call: "/auth/save_precool_check",
+    shape: { kind: "unread" },
+    reaction: "quiet",
+    forward: false,
+    successMoves: true,
+    prepare: async (ctx) => {
+      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "toLoad");
+      await openListedOrder(ctx.page, "待装货", String(ctx.memo.orderNo));
+      await topScreen(ctx.page).getByRole("button", { name: "确认装货完成" }).click();
+      await settled(ctx.page);
+      await expect(navTitle(ctx.page, "预冷检查")).toBeVisible();
+      await fillPrecool(ctx.page);
+    },
+    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认装货完成" }).click(),
+    landmark: title("预冷检查"),
+    typed: async (page) => {
+      await expect(topScreen(page).getByLabel("箱内温度")).toHaveValue("4");
+      await expect(topScreen(page).getByLabel("设定温度")).toHaveValue("4");
+    },
+  },
+  {
+    screen: "alarm alert, acknowledgement",
+    call: "/auth/acknowledge_alarm",
+    shape: { kind: "object" },
+    reaction: "quiet",
+    forward: false,
+    sample: (ctx) => ({ ...openAlarm(String(ctx.memo.orderNo)), state: "handled", action: "检查车门" }),
+    successMoves: true,
+    prepare: async (ctx) => {
+      ctx.memo.orderNo = "TVFAULT0001";
+      await answer(ctx.page, "/auth/driver_alarm_list", [openAlarm(String(ctx.memo.orderNo))]);
+      await openDriverHome(ctx.page, ctx.watch);
+      // The watch asks again when the app comes back to the foreground, as here.
+      await ctx.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+      await expect(alarmAlert(ctx.page)).toBeVisible();
+      await alarmAlert(ctx.page).getByText("检查车门").click();
+      await expect(alarmAlert(ctx.page).getByRole("button", { name: "确认处理" })).toBeEnabled();
+    },
+    trigger: ({ page }) => alarmAlert(page).getByRole("button", { name: "确认处理" }).click(),
+    landmark: alarmAlert,
+    typed: async (page) => expect(alarmAlert(page).getByLabel("检查车门")).toBeChecked(),
+  },
+  {
+    screen: "shipper order detail, alarm delay",
+    call: "/auth/update_alarm_delay",
+    shape: { kind: "unread" },
+    reaction: "quiet",
+    forward: false,
+    prepare: async (ctx) => {
+      ctx.memo.orderNo = await shipperColdOrderInTransit();
+      await openShipperHome(ctx.page, ctx.watch);
+      await openListedOrder(ctx.page, "运输中", String(ctx.memo.orderNo));
+      const panel = topScreen(ctx.page).getByRole("region", { name: "冷链监控" });
+      const delay = panel.getByText(/^\d+ 分钟$/).first();
+      await expect(delay).toBeVisible();
+      ctx.memo.delay = Number.parseInt((await delay.textContent()) ?? "", 10);
+      await panel.getByRole("button", { name: "修改" }).click();
+      // One step on the wheel: another delay than the one the order has.
+      await sheet(ctx.page)
+        .getByRole("button", { name: `选择下一项：${Number(ctx.memo.delay) + 1} 分钟` })
+        .last()
+        .dispatchEvent("click");
+    },
+    trigger: ({ page }) => sheet(page).getByText("确定", { exact: true }).click(),
+    landmark: title("订单详情"),
+    typed: async (page) =>
+      expect(
+        topScreen(page)
+          .getByRole("region", { name: "冷链监控" })
+          .getByText(/^\d+ 分钟$/)
+          .first(),
+      ).toBeVisible(),
   },
   {
     screen: "cold booking, price quote",

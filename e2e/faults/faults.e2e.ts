@@ -8,7 +8,7 @@ import {
   topScreen,
   watchCodeRequests,
 } from "../support/screens";
-import { type Ctx, SCENARIOS, type Scenario } from "./cases";
+import { type Ctx, KEPT_UNREADABLE, SCENARIOS, type Scenario } from "./cases";
 import { type Fault, faultsFor, inject, TRANSPORT_FAULTS } from "./inject";
 import { storedKeys } from "./session";
 
@@ -63,7 +63,7 @@ for (const { scenario, fault } of CASES) {
             .or(shown(ctx, CENTRED_TEXT.stall ?? ""))
             .first(),
         ).toBeVisible();
-      else if (scenario.reaction !== "quiet") await expect(spinner(page).first()).toBeVisible();
+      else if (scenario.reaction === "spinner") await expect(spinner(page).first()).toBeVisible();
       await drawsFrames(page);
       await expect(scenario.landmark(page)).toBeVisible();
       await scenario.typed?.(page);
@@ -84,7 +84,18 @@ for (const { scenario, fault } of CASES) {
         if (scenario.reaction === "quiet")
           expect((await shownToasts(page)).slice(toastsBefore), "toasts after a quiet failure").toEqual([]);
         await expect(scenario.landmark(page)).toBeVisible();
-        await scenario.typed?.(page);
+        if (scenario.reaction === "kept" && fault !== "notJson") {
+          // No answer at all: kept on the phone, said on the screen, not in a toast.
+          expect((await shownToasts(page)).slice(toastsBefore), "toasts after a kept submission").toEqual([]);
+          await expect(topScreen(page).getByRole("status")).toHaveText("待提交");
+        } else {
+          if (scenario.reaction === "kept")
+            expect(
+              (await shownToasts(page)).slice(toastsBefore),
+              "toasts after an unreadable answer",
+            ).toEqual([KEPT_UNREADABLE]);
+          await scenario.typed?.(page);
+        }
       } else {
         // A successful answer of the wrong shape: no crash, no frozen screen, nothing typed lost.
         if (!scenario.partMayFail && !scenario.successMoves)

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../../service/src/seed/accounts";
 import { PIXEL_PNG, verifiedDriver } from "../support/accounts";
+import { coldOrderInTransit, coldOrderToLoad, uploadLoadingPhoto } from "../support/coldChain";
 import {
   confirmShipperSession,
   expect,
@@ -10,7 +11,7 @@ import {
   storeSession,
   type Watch,
 } from "../support/fixtures";
-import { expectToast, settled, tab, topScreen } from "../support/screens";
+import { expectToast, openTab, settled, spinner, tab, topScreen } from "../support/screens";
 import { apiGet, apiPost, apiSignIn, freshPhone, type SignedIn, smsCode } from "../support/service";
 
 export { tab };
@@ -152,4 +153,49 @@ export async function tickConsent(page: Page): Promise<void> {
     if (!(await box.isChecked())) await box.dispatchEvent("click");
     expect(await box.isChecked()).toBe(true);
   }).toPass();
+}
+
+/**
+ * A new verified driver of this test alone, with a cold order of the enterprise demo shipper that
+ * waits for loading (its cargo photo already up) or is in transit, signed in on the screen.
+ */
+export async function openDriverWithColdOrder(
+  page: Page,
+  watch: Watch,
+  stage: "toLoad" | "inTransit",
+): Promise<string> {
+  const driver = await verifiedDriver(watch);
+  const { orderNo } =
+    stage === "inTransit"
+      ? await coldOrderInTransit(driver.token, watch)
+      : await coldOrderToLoad(driver.token, watch);
+  if (stage === "toLoad") await uploadLoadingPhoto(orderNo, driver.token);
+  await signInOnScreen(page, driver.phone, watch);
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
+  const token = await page.evaluate(() => localStorage.getItem("token"));
+  if (token) watch.secrets.add(JSON.parse(token));
+  return orderNo;
+}
+
+/** From a home shell, the loaded detail of an order listed under `status` in 订单中心. */
+export async function openListedOrder(page: Page, status: string, orderNo: string): Promise<void> {
+  await openTab(page, "订单中心");
+  await topScreen(page).getByRole("tab", { name: status }).click();
+  await orderCard(page, orderNo).getByRole("button", { name: "查看详情" }).click();
+  await settled(page);
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
+}
+
+/** A cold order of the demo shipper in transit, from his order list (read only). */
+export async function shipperColdOrderInTransit(): Promise<string> {
+  const { token } = await shipperToken();
+  const list = await apiGet<{ order_no: string; order_type: number }[]>("/auth/shipper_order_list", token, {
+    orderStatus: "3",
+    page: "1",
+    limit: "10",
+  });
+  const cold = (list.data ?? []).find((o) => o.order_type >= 3);
+  if (!cold) throw new Error("the demo shipper has no cold order in transit");
+  return cold.order_no;
 }
