@@ -95,13 +95,19 @@ test("a cold delivery is handed over against its record: offline, once, and the 
 
   // Every handover the browser sends passes here: it dies while the signal is lost; when the answer
   // is "lost" the service receives and stores it, but the phone never hears back.
+  // Each request is treated as the signal was when it was sent, whatever the test sets meanwhile.
   let signal: "lost" | "answerLost" | "up" = "lost";
   const arrived: string[] = [];
+  let answersLost = 0;
   await context.route("**/api/auth/save_handover", async (route) => {
-    if (signal === "lost") return route.abort("internetdisconnected");
+    const now = signal;
+    if (now === "lost") return route.abort("internetdisconnected");
     arrived.push(clientIdOf(route));
     const response = await route.fetch();
-    if (signal === "answerLost") return route.abort("connectionreset");
+    if (now === "answerLost") {
+      answersLost += 1;
+      return route.abort("connectionreset");
+    }
     return route.fulfill({ response });
   });
 
@@ -159,6 +165,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   signal = "answerLost";
   await context.setOffline(false);
   await expect.poll(() => arrived.length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => answersLost).toBe(1);
   await expect(screen.getByRole("status")).toHaveText("待提交");
   signal = "up";
   await context.setOffline(true);
