@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { clock, startManualClock, stopManualClock } from "../../../test/clock";
+import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { HOME_TILES } from "./components/HomeTabListWidget";
