@@ -153,6 +153,10 @@ describe("ShipperMine's loading rules", () => {
     ["a refusal", fail("系统繁忙")],
     ["Unauthorized in another letter case", fail("unauthorized")],
     ["a malformed answer", "<html>"],
+    [
+      "a record that does not say whether he is verified",
+      ok({ name: "李四", auth_status: null, user_type: null }),
+    ],
   ])("shows 接口请求失败 for %s and keeps the spinner and the session", async (_case, answer) => {
     const { navigations } = renderWithProviders(<ShipperMine />, {
       client: new FakeClient().on(INFO, answer),
