@@ -17,7 +17,7 @@ export const SOURCE_ALIAS = [
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
-  if (command === "build" && mode === "production") checkReleaseOrigins(env);
+  if (command === "build" && mode === "production") refuseUnshippable(env);
   return {
     plugins: [
       react(),
@@ -72,11 +72,23 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2020",
       sourcemap: false,
-      manifest: true,
+      // The manifest lists the source paths of every chunk: only the size report asks for it, and it
+      // writes that build somewhere nothing serves.
+      manifest: process.env.TAVIRO_BUILD_MANIFEST === "1",
       chunkSizeWarningLimit: 400,
     },
   };
 });
+
+/** A release build that could not ship stops with one line saying why, before anything is built. */
+function refuseUnshippable(env: Record<string, string>): void {
+  try {
+    checkReleaseOrigins(env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,17 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, presetStorage, test } from "./support/fixtures";
+import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
+import { expectToast, openTab, settled, title, topScreen } from "./support/screens";
 import { addAddress, addressBook, storedSessionOf, verifiedShipper } from "./support/shippers";
 
-const topScreen = (page: Page) => page.locator(".screen:not(.screen--leaving)").last();
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-const settled = (page: Page) => expect(page.locator(".screen--leaving, .screen--entering")).toHaveCount(0);
 const card = (page: Page, name: string) => topScreen(page).getByRole("article", { name: new RegExp(name) });
 /** The toolkit's radio keeps its input out of the accessibility tree; its mark is a class. */
 const marked = (page: Page, name: string) => card(page, name).locator(".adm-radio-checked");
 
 async function openBooking(page: Page) {
   await openApp(page);
-  await tab(page, "首页").tap();
+  await skipSplash(page);
+  await openTab(page, "首页");
   await topScreen(page).getByRole("button", { name: "冷运零担下单" }).tap();
   await expect(topScreen(page).getByText("寄件人信息")).toBeVisible();
   await settled(page);
@@ -40,7 +39,8 @@ for (const viewport of [
       const [emptyBox, addBox] = [await empty.boundingBox(), await add.boundingBox()];
       expect(emptyBox && addBox && emptyBox.y + emptyBox.height <= addBox.y).toBe(true);
       await add.tap();
-      await expect(topScreen(page).locator(".adm-nav-bar-title", { hasText: "新增地址" })).toBeVisible();
+      await settled(page);
+      await expect(title(page, "新增地址")).toBeVisible();
     });
   });
 }
@@ -49,7 +49,7 @@ for (const viewport of [
 async function moveDefaultThenEdit(page: Page, token: string, defaultLabel: string) {
   await expect(marked(page, "甲地址")).toHaveCount(1);
   await card(page, "乙地址").getByText(defaultLabel).tap();
-  await expect(page.getByText("设置成功")).toBeVisible();
+  await expectToast(page, "设置成功");
   await expect(marked(page, "乙地址")).toHaveCount(1);
   await expect(marked(page, "甲地址")).toHaveCount(0);
   expect((await addressBook(token)).default_address_id).toBe((await idOf(token, "乙地址")) as number);
@@ -63,7 +63,7 @@ async function moveDefaultThenEdit(page: Page, token: string, defaultLabel: stri
   });
   await card(page, "甲地址").getByRole("button", { name: "编辑" }).tap();
   await settled(page);
-  await expect(topScreen(page).locator(".adm-nav-bar-title", { hasText: "编辑地址" })).toBeVisible();
+  await expect(title(page, "编辑地址")).toBeVisible();
   await expect(topScreen(page).getByRole("switch", { name: "设为默认地址" })).toHaveAttribute(
     "aria-checked",
     "false",
@@ -92,7 +92,8 @@ test("an edit on the management screen leaves the default where the user moved i
   const b = await addAddress(shipper.token, { contact_name: "乙地址", contact_phone: "13900000002" });
   await presetStorage(page, storedSessionOf(shipper));
   await openApp(page);
-  await tab(page, "我的").tap();
+  await skipSplash(page);
+  await openTab(page, "我的");
   await topScreen(page).getByText("我的地址").tap();
   await settled(page);
   const edits = await moveDefaultThenEdit(page, shipper.token, "默认寄件地址");

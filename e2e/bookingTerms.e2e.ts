@@ -1,9 +1,6 @@
-import type { Page } from "@playwright/test";
-import { expect, openApp, presetStorage, test } from "./support/fixtures";
+import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
+import { dialog as openDialog, openTab, settled, topScreen } from "./support/screens";
 import { storedSessionOf, verifiedShipper } from "./support/shippers";
-
-const topScreen = (page: Page) => page.locator(".screen:not(.screen--leaving)").last();
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -17,19 +14,20 @@ for (const viewport of [
     const shipper = await verifiedShipper(watch);
     await presetStorage(page, storedSessionOf(shipper));
     await openApp(page);
-    await tab(page, "首页").tap();
+    await skipSplash(page);
+    await openTab(page, "首页");
     await topScreen(page).getByRole("button", { name: "冷运零担下单" }).tap();
-    await expect(page.locator(".screen--leaving, .screen--entering")).toHaveCount(0);
+    await settled(page);
     await topScreen(page).getByRole("button", { name: "《冷运物流运单条款》" }).tap();
 
-    const dialog = page.locator(".adm-dialog-body");
+    const dialog = openDialog(page).locator(".adm-dialog-body");
     await expect(dialog.getByText("用户服务协议").first()).toBeVisible();
-    const frame = page.frameLocator('iframe[title="用户服务协议"]');
+    const frame = dialog.frameLocator('iframe[title="用户服务协议"]');
     await expect(frame.getByRole("heading", { name: "用户服务协议" })).toBeVisible();
     await expect(frame.getByText("一、账号注册与使用")).toBeVisible();
 
     const box = await dialog.boundingBox();
-    const frameBox = await page.locator('iframe[title="用户服务协议"]').boundingBox();
+    const frameBox = await dialog.locator('iframe[title="用户服务协议"]').boundingBox();
     expect(box && frameBox).toBeTruthy();
     if (!box || !frameBox) return;
     expect(frameBox.x).toBeGreaterThanOrEqual(box.x);

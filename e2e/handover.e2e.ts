@@ -1,8 +1,27 @@
 import type { Browser, Page, Route } from "@playwright/test";
 import { type Account, pngBlob, verifiedDriver } from "./support/accounts";
 import { coldOrderInTransit } from "./support/coldChain";
-import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
-import { settled, signOnPad, topScreen as top } from "./support/handover";
+import {
+  confirmShipperSession,
+  expect,
+  openApp,
+  signInAs,
+  skipSplash,
+  storeSession,
+  test,
+  type Watch,
+} from "./support/fixtures";
+import { signOnPad } from "./support/handover";
+import {
+  dialog,
+  openTab,
+  recordToasts,
+  settled,
+  shownToasts,
+  tab,
+  title,
+  topScreen as top,
+} from "./support/screens";
 import { apiGet, apiPost, serviceOrigin } from "./support/service";
 
 /**
@@ -41,8 +60,6 @@ async function coldOrderWithRecord(
   return { shipper, orderNo };
 }
 
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-
 /** The client id a multipart handover request carries. */
 function clientIdOf(route: Route): string {
   const body = route.request().postDataBuffer()?.toString("latin1") ?? "";
@@ -52,18 +69,10 @@ function clientIdOf(route: Route): string {
 async function shipperPage(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   page.on("pageerror", (error) => watch.pageErrors.push(error.message));
-  await presetStorage(page, {
-    token: shipper.token,
-    user_type: shipper.user_type,
-    auth_status: 1,
-    expires_time: shipper.expires_time,
-    agreement: 1,
-  });
-  const confirmed = page.waitForResponse((r) => r.url().includes("/api/auth/user"), { timeout: 20_000 });
+  await storeSession(page, { ...shipper, auth_status: 1 });
   await openApp(page);
-  await tab(page, "我的").waitFor({ timeout: 15_000 });
-  await tab(page, "我的").tap();
-  await confirmed;
+  await skipSplash(page);
+  await confirmShipperSession(page);
   return page;
 }
 
@@ -86,19 +95,27 @@ test("a cold delivery is handed over against its record: offline, once, and the 
 
   // Every handover the browser sends passes here: it dies while the signal is lost; when the answer
   // is "lost" the service receives and stores it, but the phone never hears back.
+  // Each request is treated as the signal was when it was sent, whatever the test sets meanwhile.
   let signal: "lost" | "answerLost" | "up" = "lost";
   const arrived: string[] = [];
+  let answersLost = 0;
   await context.route("**/api/auth/save_handover", async (route) => {
-    if (signal === "lost") return route.abort("internetdisconnected");
+    const now = signal;
+    if (now === "lost") return route.abort("internetdisconnected");
     arrived.push(clientIdOf(route));
     const response = await route.fetch();
-    if (signal === "answerLost") return route.abort("connectionreset");
+    if (now === "answerLost") {
+      answersLost += 1;
+      return route.abort("connectionreset");
+    }
     return route.fulfill({ response });
   });
 
+  // Toasts are recorded as they come: the one for the handover taken comes with the status below.
+  await recordToasts(page);
   await signInAs(page, driver.phone, watch);
-  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
-  await tab(page, "订单中心").tap();
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
+  await openTab(page, "订单中心");
   await top(page).getByRole("tab", { name: "运输中" }).tap();
   await top(page)
     .locator("article", { hasText: `运单号：${orderNo}` })
@@ -108,7 +125,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   await top(page).getByRole("button", { name: "交接", exact: true }).tap();
   await settled(page);
   const screen = top(page);
-  await expect(screen.locator(".adm-nav-bar-title")).toHaveText("交接单");
+  await expect(title(page, "交接单")).toBeVisible();
 
   // The record the receiver checks: the excursion, the coverage, the gap drawn on the chart.
   const record = screen.getByRole("region", { name: "运输温度记录" });
@@ -124,7 +141,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   await expect(confirm).toBeDisabled();
   await screen.getByRole("textbox", { name: "到货温度" }).fill("41");
   await screen.getByRole("textbox", { name: "收货人" }).tap();
-  const unit = page.getByRole("dialog");
+  const unit = dialog(page);
   await expect(unit.getByText("是否为华氏温度？")).toBeVisible();
   await unit.getByRole("button", { name: "按华氏换算" }).tap();
   await expect(screen.getByRole("textbox", { name: "到货温度" })).toHaveValue("5.0");
@@ -148,12 +165,13 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   signal = "answerLost";
   await context.setOffline(false);
   await expect.poll(() => arrived.length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => answersLost).toBe(1);
   await expect(screen.getByRole("status")).toHaveText("待提交");
   signal = "up";
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(screen.getByRole("status")).toHaveText("已提交", { timeout: 15_000 });
-  await expect(page.getByText("交接成功")).toBeVisible();
+  await expect.poll(() => shownToasts(page)).toContain("交接成功");
   expect(arrived).toHaveLength(2);
   expect(arrived[0]).toMatch(/^[A-Za-z0-9-]{8,64}$/);
   expect(arrived[1]).toBe(arrived[0]);
@@ -174,7 +192,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
 
   // The shipper's detail shows the same decision next to the temperature summary.
   const shipperScreen = await shipperPage(browser, shipper, watch);
-  await tab(shipperScreen, "订单中心").tap();
+  await openTab(shipperScreen, "订单中心");
   await top(shipperScreen).getByRole("tab", { name: "待结算" }).tap();
   await top(shipperScreen)
     .locator("article", { hasText: `运单号：${orderNo}` })
@@ -196,7 +214,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   await card.getByRole("button", { name: "查看交接单" }).tap();
   await settled(shipperScreen);
   const documentScreen = top(shipperScreen);
-  await expect(documentScreen.locator(".adm-nav-bar-title")).toHaveText("交接单");
+  await expect(title(shipperScreen, "交接单")).toBeVisible();
   const inApp = documentScreen.frameLocator("iframe[title='交接单']");
   const figures = [
     "冷链货物交接单",

@@ -1,11 +1,10 @@
 import type { Page, Request } from "@playwright/test";
-import { expect, openApp, presetStorage, test } from "./support/fixtures";
+import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
+import { openTab, topScreen } from "./support/screens";
 import { addAddress, bookOrders, storedSessionOf, verifiedShipper } from "./support/shippers";
 
 // A list of three pages (10, 10 and 5 orders): each pull-up at the end loads exactly one page.
 
-const topScreen = (page: Page) => page.locator(".screen:not(.screen--leaving)").last();
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
 const LIST = "/api/auth/shipper_order_list";
 
 /** A swipe to the end of what is loaded, let go there. */
@@ -40,7 +39,8 @@ test("one pull-up loads one page, the list stays where the user is, and the end 
   });
   await presetStorage(page, storedSessionOf(shipper));
   await openApp(page);
-  await tab(page, "订单中心").tap();
+  await skipSplash(page);
+  await openTab(page, "订单中心");
   const list = topScreen(page);
   await expect(list.getByText("查看详情").first()).toBeVisible();
   const footer = list.getByText("上拉加载更多");

@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { identityCheckChar } from "../service/src/validation/identity";
 import { bookColdOrder, signedInAccount, verifiedDriver } from "./support/accounts";
 import {
+  confirmShipperSession,
   expect,
   openApp,
   presetStorage,
@@ -13,11 +14,19 @@ import {
   test,
   withStoredSession,
 } from "./support/fixtures";
+import {
+  expectToast,
+  openTab,
+  recordToasts,
+  settled,
+  sheet,
+  shownToasts,
+  tab,
+  title,
+  topScreen as top,
+} from "./support/screens";
 import { apiGet, apiPost, freshPhone } from "./support/service";
 
-/** The screen on top of the navigation stack: what the user sees and can touch. */
-const top = (page: Page) => page.locator(".screen:not(.screen--covered):not(.screen--leaving)").last();
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
 const SMALL_PHONE = { width: 375, height: 667 };
 
 interface HomeOrder {
@@ -116,20 +125,20 @@ test.describe("on a small phone", () => {
     const order = withPositions.sort((a, b) => b.positions - a.positions)[0];
     expect(order?.positions ?? 0, "a seeded cold order in transit with several positions").toBeGreaterThan(3);
 
-    // A restored session counts as signed in for the lists once the profile has confirmed it.
-    const confirmed = page.waitForResponse((r) => r.url().includes("/api/auth/user"));
     await openApp(page);
-    await tab(page, "我的").tap();
-    await confirmed;
-    await tab(page, "订单中心").tap();
+    await skipSplash(page);
+    await confirmShipperSession(page);
+    await openTab(page, "订单中心");
     await top(page).getByRole("tab", { name: "运输中" }).tap();
     await top(page)
       .locator("article", { hasText: `运单号：${order.orderNo}` })
       .getByRole("button", { name: "查看详情" })
       .tap();
+    await settled(page);
     await top(page).getByRole("button", { name: "查看车辆位置" }).tap();
+    await settled(page);
     const screen = top(page);
-    await expect(screen.locator(".adm-nav-bar-title", { hasText: "运输车位置详情" })).toBeVisible();
+    await expect(title(page, "运输车位置详情")).toBeVisible();
     await expect(screen.getByRole("region", { name: "温度记录" })).toBeVisible();
     const map = screen.getByRole("region", { name: "地图" });
     const share = screen.getByRole("button", { name: "分享位置" });
@@ -168,14 +177,14 @@ test.describe("on a small phone", () => {
     // A driver of this test alone: other journeys sign the demo drivers in at the same time.
     const driver = await verifiedDriver(watch);
     await signInAs(page, driver.phone, watch);
-    const title = top(page)
+    const slot = top(page)
       .getByText(/^装车时间 /)
       .first();
-    await expect(title).toBeVisible();
-    const text = (await title.textContent()) ?? "";
+    await expect(slot).toBeVisible();
+    const text = (await slot.textContent()) ?? "";
     expect(text).toMatch(/\)$/);
     // Nothing of it is cut: the text fits the width it is given.
-    const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    const cut = await slot.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
     expect(cut).toBe(false);
   });
 });
@@ -188,6 +197,7 @@ for (const viewport of [SMALL_PHONE, { width: 390, height: 844 }]) {
     await page.setViewportSize(viewport);
     await withStoredSession(page, DEMO_ACCOUNTS.individualShipper, watch);
     await openApp(page);
+    await skipSplash(page);
     const carousel = top(page).getByRole("region", { name: "轮播图" });
     const slides = carousel.getByRole("img");
     await expect(slides.first()).toBeVisible();
@@ -242,12 +252,14 @@ test("接单 tapped twice while the grab is on its way sends one grab and tells 
   const shipper = await signedInAccount(DEMO_ACCOUNTS.bulkShipper, watch);
   const booked = await bookColdOrder(shipper.token);
   expect((await apiPost("/dev/pay", { prepayid: booked.prepayId })).status).toBe(0);
+  await recordToasts(page);
   await signInAs(page, driver.phone, watch);
   await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
   await top(page)
     .locator("article", { hasText: `${booked.weight / 1000}吨` })
     .getByRole("button", { name: "去接单" })
     .tap();
+  await settled(page);
   await expect(top(page).getByText(`运单号：${booked.orderNo}`)).toBeVisible();
   const grabs = await holdRequests(page, "/auth/receiving_order");
   const grab = top(page).getByRole("button", { name: "接单", exact: true });
@@ -256,9 +268,11 @@ test("接单 tapped twice while the grab is on its way sends one grab and tells 
   await grab.tap({ force: true });
   await grab.tap({ force: true });
   grabs.release();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "订单列表" }).last()).toBeVisible();
+  await settled(page);
+  await expect(title(page, "订单列表")).toBeVisible();
   expect(grabs.held).toHaveLength(1);
-  await expect(page.getByText("您已接过该订单")).toHaveCount(0);
+  // No toast since the page opened said the grab failed.
+  expect(await shownToasts(page)).not.toContain("您已接过该订单");
 });
 
 test("verification photos go up at a readable size, say when one failed and send it again on a tap", async ({
@@ -271,8 +285,9 @@ test("verification photos go up at a readable size, say when one failed and send
   await top(page)
     .getByRole("button", { name: /我是司机/ })
     .click();
+  await settled(page);
   const form = top(page);
-  await expect(form.locator(".adm-nav-bar-title", { hasText: "司机身份认证" })).toBeVisible();
+  await expect(title(page, "司机身份认证")).toBeVisible();
   const first17 = `11010519850101${String(Math.floor(Math.random() * 900) + 100)}`;
   await form.getByRole("textbox", { name: "真实姓名" }).fill("测试司机");
   await form.getByRole("textbox", { name: "身份证号" }).fill(first17 + identityCheckChar(first17));
@@ -289,7 +304,7 @@ test("verification photos go up at a readable size, say when one failed and send
   for (const slot of slots) {
     const chooser = page.waitForEvent("filechooser");
     await form.getByRole("button", { name: slot, exact: true }).click();
-    await page.getByText("打开相册，选取照片").click();
+    await sheet(page).getByText("打开相册，选取照片").click();
     await (await chooser).setFiles({ name: "card.png", mimeType: "image/png", buffer: picture });
     await expect(form.getByRole("button", { name: slot, exact: true }).locator("img")).toBeVisible();
   }
@@ -298,7 +313,7 @@ test("verification photos go up at a readable size, say when one failed and send
   await expect(form.getByRole("status").filter({ hasText: "已上传" })).toHaveCount(5);
   // Sent now, the form asks for the photo that did not go up.
   await form.getByRole("button", { name: "开始认证" }).click();
-  await expect(page.getByText("请上传身份证正面照片")).toBeVisible();
+  await expectToast(page, "请上传身份证正面照片");
 
   await retry.click();
   await expect(form.getByRole("status").filter({ hasText: "已上传" })).toHaveCount(6);

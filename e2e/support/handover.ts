@@ -1,12 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
-
-/** The screen on top of the navigation stack: the only one a user can see and touch. */
-export const topScreen = (page: Page): Locator => page.locator(".screen:not(.screen--covered)").last();
-
-/** Waits until no screen is sliding in or out. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".screen--leaving, .screen--entering")).toHaveCount(0);
-}
+import { expect, type Page } from "@playwright/test";
+import { expectToast, settled, title, topScreen } from "./screens";
 
 /** A finger signature on the handover's pad: a few strokes across it. */
 export async function signOnPad(page: Page): Promise<void> {
@@ -37,13 +30,14 @@ export async function acceptHandover(page: Page, temperature = "4.6"): Promise<v
   await topScreen(page).getByRole("button", { name: "交接", exact: true }).tap();
   await settled(page);
   const screen = topScreen(page);
-  await expect(screen.locator(".adm-nav-bar-title")).toHaveText("交接单");
+  await expect(title(page, "交接单")).toBeVisible();
   await screen.getByRole("textbox", { name: "到货温度" }).fill(temperature);
   await screen.getByRole("textbox", { name: "收货人" }).fill("李娜");
   await screen.getByRole("button", { name: "接收", exact: true }).tap();
   await signOnPad(page);
   await expect(screen.getByRole("button", { name: "确认交接" })).toBeEnabled();
   await screen.getByRole("button", { name: "确认交接" }).tap();
-  await expect(page.getByText("交接成功")).toBeVisible();
-  await expect(topScreen(page).locator(".adm-nav-bar-title")).toHaveText("订单详情");
+  await expectToast(page, "交接成功");
+  await settled(page);
+  await expect(title(page, "订单详情")).toBeVisible();
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnreadableFileError } from "@/api/files";
 import { MemoryDurableFiles } from "@/platform/durableFiles";
 import { aHandover } from "@/test/aHandover";
+import { startManualClock, stopManualClock } from "@/test/clock";
 import { fail, ok } from "@/test/fakeClient";
 import { bundleHandover } from "./handoverBundle";
 import { isLostUpload, type ProofEntry, type ProofEvent, ProofQueue, retryDelayMs } from "./proofQueue";
@@ -83,11 +84,11 @@ describe("isLostUpload", () => {
 describe("ProofQueue", () => {
   let store: MemoryDurableFiles;
   beforeEach(() => {
-    vi.useFakeTimers();
+    startManualClock();
     store = new MemoryDurableFiles();
   });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
   });
 
   it("keeps a photo while sends fail without an answer, retrying after 5, 10, 20 s, then takes it", async () => {

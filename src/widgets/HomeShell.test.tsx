@@ -1,15 +1,16 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import { DriverIndexPage } from "../pages/driver_index_page/DriverIndexPage";
 import { IndexPage } from "../pages/index_page/IndexPage";
 import { FakeClient } from "../test/fakeClient";
 import { renderWithProviders } from "../test/render";
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  startManualClock();
 });
 afterEach(() => {
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 /** Each tab's label with the drawing of its icon (the shapes, whatever their colour). */
@@ -31,20 +32,20 @@ describe("the home shells' tab bar", () => {
   it.each(SHELLS)("$name: a selected tab keeps its icon's drawing", async ({ Shell, labels }) => {
     // The tab screens get no answers here; only the bar is looked at.
     renderWithProviders(<Shell initialTab={0} />, { client: new FakeClient() });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await clock.flush();
     const first = tabIcons();
     expect(Object.keys(first)).toEqual(labels);
     for (const label of labels) expect(first[label]).not.toBe("");
     for (const label of labels.slice(1)) {
       fireEvent.click(screen.getByText(label));
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await clock.flush();
       expect(tabIcons()).toEqual(first);
     }
   });
 
   it.each(SHELLS)("$name: only the selected tab is drawn in the active colour", async ({ Shell, labels }) => {
     renderWithProviders(<Shell initialTab={1} />, { client: new FakeClient() });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await clock.flush();
     const active = [...document.querySelectorAll(".adm-tab-bar-item-active")].map(
       (item) => item.querySelector(".adm-tab-bar-item-title")?.textContent,
     );

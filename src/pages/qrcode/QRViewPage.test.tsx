@@ -7,6 +7,7 @@ import {
   type ScanOptions,
   setScannerForTests,
 } from "../../platform/scanner";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { renderWithProviders } from "../../test/render";
 import { measureFrame } from "../../theme/scale";
 import { QRViewPage, SNACK_MS } from "./QRViewPage";
@@ -29,11 +30,11 @@ async function settle(ms = 0) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
 });
 afterEach(() => {
   setScannerForTests(null);
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 describe("scanWindowSize", () => {
@@ -104,9 +105,6 @@ describe("QRViewPage", () => {
     [new CameraPermissionError(), "没有权限"],
     [new CameraUnavailableError("no camera"), "无法打开摄像头"],
   ])("a camera that cannot start shows %s at the bottom for 4 s", async (error, text) => {
-    // The clock must not move by itself here, or the 4 s would run out early on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     fakeScanner(error);
     const { router } = renderWithProviders(<QRViewPage />);
     const pop = vi.spyOn(router, "pop");
@@ -114,9 +112,9 @@ describe("QRViewPage", () => {
     for (let turn = 0; turn < 20 && !screen.queryByRole("status"); turn += 1) await settle();
     expect(screen.getByRole("status")).toHaveTextContent(text);
     fireEvent.click(screen.getByRole("button", { name: "闪光灯" }));
-    await settle(SNACK_MS - 10);
+    await settle(SNACK_MS - 1);
     expect(screen.getByRole("status")).toBeInTheDocument();
-    await settle(20);
+    await settle(1);
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(pop).not.toHaveBeenCalled();
   });
@@ -126,8 +124,6 @@ describe("QRViewPage under React's development double mount", () => {
   const streams: { stream: MediaStream; stopped: () => boolean }[] = [];
   let answerCamera: () => void = () => undefined;
   beforeEach(() => {
-    vi.useRealTimers();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     streams.length = 0;
     const answers: Array<() => void> = [];
     // Each camera request is answered only when the test says so, as a real camera takes a while.

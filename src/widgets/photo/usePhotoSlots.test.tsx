@@ -9,6 +9,8 @@ import { G } from "../../utils/G";
 import { DOCUMENT_PHOTO_LIMITS } from "./choosePhoto";
 import { PhotoSlot } from "./PhotoSlot";
 import { usePhotoSlots } from "./usePhotoSlots";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 /** A picker that hands out the queued pictures one per request (null: the user backed out). */
 function queuePicker(...pictures: (string | null)[]) {
@@ -114,6 +116,22 @@ describe("photo slots", () => {
     expect(requests).toEqual([{ source: "camera", maxWidth: 1600, maxHeight: 1600, quality: 80 }]);
     await act(async () => answer.resolve(ok("r")));
     expect(await screen.findByText("上传成功")).toBeInTheDocument();
+  });
+
+  it("an answer that comes back before the slot was redrawn still toasts 上传成功 and is filed", async () => {
+    queuePicker("blob:x/fast.jpg");
+    const successes = vi.spyOn(G, "success");
+    renderWithProviders(<TwoSlots upload={async () => ok("ref-fast")} />);
+    fireEvent.click(screen.getByRole("button", { name: "第1张" }));
+    const gallery = await screen.findByText("打开相册，选取照片");
+    // The choice, the upload and its answer all run before the screen draws again.
+    await act(async () => {
+      fireEvent.click(gallery);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(successes).toHaveBeenCalledWith("上传成功");
+    expect(screen.getByText("引用1=ref-fast;引用2=")).toBeInTheDocument();
+    successes.mockRestore();
   });
 
   it.each([

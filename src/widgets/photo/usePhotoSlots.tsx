@@ -73,6 +73,9 @@ export function usePhotoSlots({ limits, upload, firstSlot = 1 }: PhotoSlotsOptio
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const attempts = useRef(0);
+  // Each slot's newest upload, known as soon as it starts: an answer may come back before the
+  // screen has drawn that upload's state.
+  const newestAttempt = useRef<Record<number, number>>({});
   const latest = useRef({ limits, upload, nav, user });
   latest.current = { limits, upload, nav, user };
 
@@ -98,6 +101,7 @@ export function usePhotoSlots({ limits, upload, firstSlot = 1 }: PhotoSlotsOptio
     async (picture: PickedPicture, slot: number) => {
       attempts.current += 1;
       const attempt = attempts.current;
+      newestAttempt.current[slot] = attempt;
       setSlots((all) => ({ ...all, [slot]: { picture, attempt, status: "uploading", reference: "" } }));
       const { upload: send, nav: screenNav, user: session } = latest.current;
       let body: unknown;
@@ -108,7 +112,7 @@ export function usePhotoSlots({ limits, upload, firstSlot = 1 }: PhotoSlotsOptio
         settle(slot, attempt, "failed");
         return;
       }
-      const newest = slotsRef.current[slot]?.attempt === attempt;
+      const newest = newestAttempt.current[slot] === attempt;
       const outcome = settleAnswer(
         asEnvelope(body, imageReferenceOf),
         { user: session, nav: screenNav, toasts: G },

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Real } from "@/api/formEncoding";
 import { sendKeptHandover } from "@/services/handoverSend";
 import { ProofQueue, setProofQueueForTests } from "@/services/proofQueue";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import { MemoryDurableFiles } from "../../../platform/durableFiles";
 import { UserProvider } from "../../../providers/UserProvider";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
@@ -96,7 +97,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setProofQueueForTests(null);
-  vi.useRealTimers();
+  stopManualClock();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -188,12 +189,10 @@ describe("DriverHandover", () => {
     sign();
 
     // From here time moves only when the test says so: the way back waits 500 ms after success.
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    startManualClock();
     const pop = vi.spyOn(router, "pop");
-    await act(async () => {
-      fireEvent.click(confirmButton());
-      await vi.advanceTimersByTimeAsync(1);
-    });
+    fireEvent.click(confirmButton());
+    await clock.flush();
     expect(client.callsTo(SAVE)).toHaveLength(1);
     const fields = client.callsTo(SAVE)[0].fields;
     expect(fields).toMatchObject({
@@ -210,13 +209,9 @@ describe("DriverHandover", () => {
     expect(fields.signedTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(success).toHaveBeenCalledWith("交接成功");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(400);
-    });
+    await clock.advance(499);
     expect(pop).not.toHaveBeenCalled();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
-    });
+    await clock.advance(1);
     expect(pop).toHaveBeenCalledTimes(1);
   });
 

@@ -8,6 +8,8 @@ import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { DriverUploadLoadingImg } from "./DriverUploadLoadingImg";
 import { DriverUploadUnLoadingImg } from "./DriverUploadUnLoadingImg";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "@/utils/toastHost";
 
 const PIXEL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressRecord } from "../../../api/types";
+import { startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const card = (name: string) => screen.getByRole("article", { name: new RegExp(name) });
@@ -114,11 +115,13 @@ describe("the choosers", () => {
   });
 
   it("signs out on Unauthorized and opens sign-in 500 ms later on a cleared stack", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const client = new FakeClient().on(LIST, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperFromAddressList />, { client });
     await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(navigations).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["clearStack /register"]);
   });
 
@@ -248,11 +251,13 @@ describe("the management screen", () => {
   });
 
   it("pushes sign-in 500 ms after Unauthorized, and only then", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const client = new FakeClient().on(LIST, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperManageAddressList />, { client });
     await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(navigations).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["push /register"]);
   });
 

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressRecord } from "../../../api/types";
 import { StoresProvider } from "../../../providers/Providers";
+import { clock, startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, ok, type RecordedCall } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
@@ -15,7 +16,8 @@ import { ShipperToAddressList } from "./ShipperToAddressList";
 // Editing an address must never hand the default mark back to it: the editor sends the default
 // state as the screen shows it now, not as the record was when the list was first loaded.
 
-const user = userEvent.setup({ pointerEventsCheck: 0 });
+// On the manual clock user events take no pauses of their own.
+const user = userEvent.setup({ delay: null, pointerEventsCheck: 0 });
 
 const address = (id: number, name: string): AddressRecord => ({
   id,
@@ -60,11 +62,23 @@ function addressService(defaultId: number) {
 const card = (name: string) => screen.getByRole("article", { name: new RegExp(name) });
 
 beforeEach(() => {
+  startManualClock();
   vi.spyOn(G, "error").mockImplementation(() => undefined);
   vi.spyOn(G, "success").mockImplementation(() => undefined);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  stopManualClock();
+  vi.restoreAllMocks();
+});
+
+/** The editor leads on to a freshly loaded list 500 ms after the save, within the test. */
+async function leadsOnAfterSave(view: ReturnType<typeof renderWithProviders>, to: string) {
+  await clock.advance(499);
+  expect(view.navigations).toEqual([]);
+  await clock.advance(1);
+  expect(view.navigations).toEqual([to]);
+}
 
 /**
  * The editor, pushed over the list as a page of its own (no route path), drawn here as the router
@@ -92,8 +106,8 @@ describe.each<[string, ComponentType, string]>([
     void view.stores.user.setUser({});
     expect(within(await screen.findByRole("article", { name: /甲地址/ })).getByRole("radio")).toBeChecked();
     await user.click(within(card("乙地址")).getByRole("radio"));
-    await waitFor(() => expect(G.success).toHaveBeenCalledWith("设置成功"));
-    expect(within(card("乙地址")).getByRole("radio")).toBeChecked();
+    await waitFor(() => expect(within(card("乙地址")).getByRole("radio")).toBeChecked());
+    expect(G.success).toHaveBeenCalledWith("设置成功");
     await user.click(within(card("甲地址")).getByRole("button", { name: "编辑" }));
     drawOpenedEditor(view);
     return { ...service, view };
@@ -114,8 +128,7 @@ describe.each<[string, ComponentType, string]>([
     const answer = (await G.api.address.list()) as { data: { default_address_id: number } };
     expect(answer.data.default_address_id).toBe(2);
     expect(defaultNow()).toBe(2);
-    // The editor leads on to a freshly loaded list 500 ms later, within this test.
-    await waitFor(() => expect(view.navigations).toEqual([leadsOn]));
+    await leadsOnAfterSave(view, leadsOn);
   });
 
   it("the default moves back to A only when the user turns it on in the editor", async () => {
@@ -125,7 +138,7 @@ describe.each<[string, ComponentType, string]>([
     await waitFor(() => expect(client.callsTo("/auth/edit_address")).toHaveLength(1));
     expect(client.callsTo("/auth/edit_address")[0].fields).toMatchObject({ address_id: 1, is_default: 1 });
     expect(defaultNow()).toBe(1);
-    await waitFor(() => expect(view.navigations).toEqual([leadsOn]));
+    await leadsOnAfterSave(view, leadsOn);
   });
 });
 
@@ -143,6 +156,6 @@ describe("an edit of the default address itself", () => {
     await waitFor(() => expect(client.callsTo("/auth/edit_address")).toHaveLength(1));
     expect(client.callsTo("/auth/edit_address")[0].fields).toMatchObject({ address_id: 2, is_default: 1 });
     expect(defaultNow()).toBe(2);
-    await waitFor(() => expect(view.navigations).toEqual(["push /shipper_manage_address_list"]));
+    await leadsOnAfterSave(view, "push /shipper_manage_address_list");
   });
 });

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clock, startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { HOME_TILES } from "./components/HomeTabListWidget";
 import { ShipperHome } from "./ShipperHome";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "./components/HomeHeaderSwiperWidget";
+import "./components/HomeOrderCards";
 
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn(async (_text: string) => undefined) }));
 vi.mock("../../../platform/clipboard", () => clipboard);
@@ -31,17 +35,35 @@ const home = (data: Record<string, unknown>) =>
 
 let success: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  startManualClock();
   success = vi.spyOn(G, "success");
   clipboard.copyText.mockClear();
   dialler.dial.mockClear();
 });
-afterEach(() => success.mockRestore());
+afterEach(() => {
+  stopManualClock();
+  success.mockRestore();
+});
+
+/**
+ * Draws the home from its answer and lets the frame after its first paint pass (the carousel and
+ * the cards are drawn from the task queued in that frame): the clock moves only here, so a busy
+ * machine cannot make a wait for them run out.
+ */
+async function drawHome(client: FakeClient) {
+  const view = renderWithProviders(<ShipperHome />, { client });
+  await clock.flush();
+  await clock.advance(FRAME_AND_TASK_MS);
+  return view;
+}
+/** An animation frame (16 ms on the manual clock) and the task queued from it, with room to spare. */
+const FRAME_AND_TASK_MS = 32;
 
 const card = (orderNo: string) => screen.getByRole("link", { name: `运单 ${orderNo}` });
 
 describe("ShipperHome", () => {
   it("draws the slides, the tiles, the title and one card per order", async () => {
-    renderWithProviders(<ShipperHome />, { client: home({}) });
+    await drawHome(home({}));
     expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
     // The carousel and the cards arrive just after the tiles have been painted.
     expect(await screen.findByText("运单号：TV20240101")).toBeInTheDocument();
@@ -64,7 +86,7 @@ describe("ShipperHome", () => {
       "济源市",
     ],
   ])("names the cities of a card as people do: %j gives %s and %s", async (parts, from, to) => {
-    renderWithProviders(<ShipperHome />, { client: home({ orders: [anOrder(parts)] }) });
+    await drawHome(home({ orders: [anOrder(parts)] }));
     const shown = await screen.findByRole("link", { name: "运单 TV20240101" });
     expect(within(shown).getByText(from)).toBeInTheDocument();
     expect(within(shown).getByText(to)).toBeInTheDocument();
@@ -72,7 +94,7 @@ describe("ShipperHome", () => {
   });
 
   it("with an empty orders list shows the carousel, the tiles and the title with nothing below", async () => {
-    renderWithProviders(<ShipperHome />, { client: home({ orders: [] }) });
+    await drawHome(home({ orders: [] }));
     expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
     expect(screen.getByRole("region", { name: "轮播图" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "冷运零担下单" })).toBeInTheDocument();
@@ -80,7 +102,7 @@ describe("ShipperHome", () => {
   });
 
   it("with an empty index_slides list keeps an empty carousel area", async () => {
-    renderWithProviders(<ShipperHome />, { client: home({ index_slides: [] }) });
+    await drawHome(home({ index_slides: [] }));
     expect(await screen.findByText("运单号：TV20240101")).toBeInTheDocument();
     const carousel = screen.getByRole("region", { name: "轮播图" });
     expect(within(carousel).queryAllByRole("img")).toHaveLength(0);
@@ -89,7 +111,7 @@ describe("ShipperHome", () => {
   it.each(HOME_TILES.map((t) => [t.label, t.path]))(
     "%s opens %s on top of the shell",
     async (label, path) => {
-      const { navigations } = renderWithProviders(<ShipperHome />, { client: home({}) });
+      const { navigations } = await drawHome(home({}));
       fireEvent.click(await screen.findByRole("button", { name: label }));
       expect(navigations).toEqual([`push ${path}`]);
     },
@@ -109,22 +131,20 @@ describe("ShipperHome", () => {
     ["without track_desc", { track_desc: undefined }, ["预计送达时间：2024-01-03 12:00"]],
     ["without either", { track_desc: undefined, estimated_arrival_time: undefined }, []],
   ])("a card %s leaves that line out", async (_case, change, lines) => {
-    renderWithProviders(<ShipperHome />, { client: home({ orders: [anOrder(change)] }) });
+    await drawHome(home({ orders: [anOrder(change)] }));
     await screen.findByText("运单号：TV20240101");
     const shown = within(card("TV20240101")).queryAllByText(/^(运送中|预计送达时间)/);
     expect(shown.map((l) => l.textContent)).toEqual(lines);
   });
 
   it("opens the order's detail when the card is tapped", async () => {
-    const { navigations } = renderWithProviders(<ShipperHome />, {
-      client: home({ orders: [anOrder({ order_no: "TV 1/2" })] }),
-    });
+    const { navigations } = await drawHome(home({ orders: [anOrder({ order_no: "TV 1/2" })] }));
     fireEvent.click(await screen.findByText("厦门市"));
     expect(navigations).toEqual(["push /shipper_order_detail?orderNo=TV%201%2F2"]);
   });
 
   it("the copy icon copies the order number with 已复制 and opens nothing", async () => {
-    const { navigations } = renderWithProviders(<ShipperHome />, { client: home({}) });
+    const { navigations } = await drawHome(home({}));
     fireEvent.click(await screen.findByRole("button", { name: "复制运单号" }));
     await act(async () => undefined);
     expect(clipboard.copyText).toHaveBeenCalledWith("TV20240101");
@@ -133,7 +153,7 @@ describe("ShipperHome", () => {
   });
 
   it("通知收件人 dials the receiver's phone, never the sender's; 评价 does nothing", async () => {
-    const { navigations, client } = renderWithProviders(<ShipperHome />, { client: home({}) });
+    const { navigations, client } = await drawHome(home({}));
     fireEvent.click(await screen.findByRole("button", { name: "通知收件人" }));
     expect(dialler.dial).toHaveBeenCalledWith("13900000002");
     fireEvent.click(screen.getByRole("button", { name: "评价" }));
@@ -145,9 +165,7 @@ describe("ShipperHome", () => {
   it("a card without the receiver's phone is drawn; 通知收件人 then says there is no number", async () => {
     const error = vi.spyOn(G, "error");
     dialler.dial.mockReturnValueOnce(false);
-    renderWithProviders(<ShipperHome />, {
-      client: home({ orders: [anOrder({ receiver_contact_phone: undefined })] }),
-    });
+    await drawHome(home({ orders: [anOrder({ receiver_contact_phone: undefined })] }));
     fireEvent.click(await screen.findByRole("button", { name: "通知收件人" }));
     expect(dialler.dial).toHaveBeenCalledWith("");
     expect(error).toHaveBeenCalledWith("没有可拨打的号码");
@@ -156,7 +174,7 @@ describe("ShipperHome", () => {
 
   it("leaves out a card that lacks one of the texts it shows", async () => {
     const orders = [anOrder({ order_no: "TV1" }), anOrder({ order_no: "TV2", receiver_city: undefined })];
-    renderWithProviders(<ShipperHome />, { client: home({ orders }) });
+    await drawHome(home({ orders }));
     expect(await screen.findByText("运单号：TV1")).toBeInTheDocument();
     expect(screen.queryByText("运单号：TV2")).not.toBeInTheDocument();
   });

@@ -10,6 +10,7 @@ import {
 } from "../../../../platform/wechat";
 import type { OrderProvider } from "../../../../providers/OrderProvider";
 import { StoresProvider } from "../../../../providers/Providers";
+import { clock, startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
@@ -18,6 +19,10 @@ import { LingdanColdOrderSubmit } from "./LingdanColdOrderSubmit";
 import { LingdanGeneralCargoOrderSubmit } from "./LingdanGeneralCargoOrderSubmit";
 import { SpecialCarColdOrderSubmit } from "./SpecialCarColdOrderSubmit";
 import { SpecialCarGeneralCargoOrderSubmit } from "./SpecialCarGeneralCargoOrderSubmit";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "./protocolDialog";
+import "../../../../widgets/picker/CommonPicker";
+import "../../../../utils/toastHost";
 
 const CREATE = "/auth/create_order";
 const PRICE = "/auth/compute_order_price";
@@ -71,7 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   setWeChatClientForTests(null);
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const screens = {
@@ -335,13 +340,14 @@ describe("payment", () => {
   });
 
   it.each([0, -2])("resets the draft and opens / 500 ms after a payment response %s", async (code) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const { navigations, stores } = open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));
     expect(stores.order.getState().fromAddress).toEqual({});
     expect(stores.order.getState().loadGoodsDate).toBe("");
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(500));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /"]);
   });
 
@@ -351,7 +357,7 @@ describe("payment", () => {
     [-1, "支付失败", "error"],
   ] as const)("says the outcome of payment response %s: %s", (code, text, kind) => {
     // The clock stands still: the navigation home 500 ms later never runs into the next test.
-    vi.useFakeTimers();
+    startManualClock();
     const success = vi.spyOn(G, "success").mockImplementation(() => undefined);
     open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
@@ -41,14 +42,14 @@ const detail = (extra: Record<string, unknown> = {}) => ({
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   errors = vi.spyOn(G, "error");
   share.shareText.mockClear();
   dialler.dial.mockClear();
 });
 afterEach(() => {
   errors.mockRestore();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const entries = () => within(screen.getByRole("list", { name: "位置记录" })).getAllByRole("listitem");
@@ -139,15 +140,12 @@ describe("OrderTransportDescPage", () => {
   });
 
   it("an Unauthorized answer signs out and opens sign-in on a cleared stack after 500 ms", async () => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const { navigations, stores } = renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
       client: new FakeClient().on(DETAIL, fail("Unauthorized")),
     });
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigations).toEqual(["clearStack /register"]);
     expect(stores.user.isLogin).toBe(false);
     expect(errors).not.toHaveBeenCalled();
