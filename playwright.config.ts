@@ -1,18 +1,23 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumLaunchOptions } from "./e2e/support/browser";
 
-// Browser journeys in real Chromium at a phone viewport, against the development service and the
-// app's dev server, both started by the global setup on free ports with a fresh database.
+// At most one retry (on CI); a test that needed it is reported as flaky, not as passed.
+const retries = Math.min(1, Number(process.env.TAVIRO_RETRIES ?? (process.env.CI ? 1 : 0)) || 0);
+
+// Browser journeys in real Chromium at a phone viewport. The global setup starts the development
+// service (free port, fresh database) and serves from it a release build of the app made for this
+// run, so the journeys test what ships. Journeys under e2e/dev/ test the app's dev server instead,
+// which they start themselves.
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   globalSetup: "./e2e/support/global-setup.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  retries,
   timeout: 90_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"], ["./e2e/support/outcomes.ts"]],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -24,4 +29,8 @@ export default defineConfig({
     trace: "off",
     launchOptions: chromiumLaunchOptions(),
   },
+  projects: [
+    { name: "release", testIgnore: "dev/**" },
+    { name: "dev", testMatch: "dev/**/*.e2e.ts" },
+  ],
 });

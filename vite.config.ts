@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { BOOT_SCRIPT, deferEntry } from "./src/app/bootScript.ts";
 import { contentSecurityPolicy, injectPolicy } from "./src/config/csp.ts";
 import { checkReleaseOrigins } from "./src/config/originRule.ts";
+import { layerToolkitStyle } from "./src/config/toolkitStyles.ts";
 
 // The development service's address for the dev server's proxy (npm start and the browser tests set it).
 const serviceTarget = process.env.TAVIRO_SERVICE_URL ?? "http://127.0.0.1:8787";
@@ -16,10 +17,16 @@ export const SOURCE_ALIAS = [
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
-  if (command === "build" && mode === "production") checkReleaseOrigins(env);
+  if (command === "build" && mode === "production") refuseUnshippable(env);
   return {
     plugins: [
       react(),
+      {
+        // The same in the dev server and the build: the toolkit's styles never outrank the app's.
+        name: "taviro-toolkit-layer",
+        enforce: "pre",
+        transform: (code, id) => layerToolkitStyle(code, id),
+      },
       {
         // Only the built app carries the policy: the dev server injects inline scripts of its own.
         name: "taviro-csp",
@@ -67,11 +74,23 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2020",
       sourcemap: false,
-      manifest: true,
+      // The manifest lists the source paths of every chunk: only the size report asks for it, and it
+      // writes that build somewhere nothing serves.
+      manifest: process.env.TAVIRO_BUILD_MANIFEST === "1",
       chunkSizeWarningLimit: 400,
     },
   };
 });
+
+/** A release build that could not ship stops with one line saying why, before anything is built. */
+function refuseUnshippable(env: Record<string, string>): void {
+  try {
+    checkReleaseOrigins(env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -16,7 +16,7 @@ import { signInToShell } from "./cases/signIn";
 import { coldStart, homeReady } from "./cases/startup";
 import { ServiceClient } from "./lib/api";
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from "./lib/browser";
-import { type Build, buildApp } from "./lib/build";
+import { type Build, buildApp, makeBuildDir } from "./lib/build";
 import type { BenchContext } from "./lib/context";
 import { pointers, table } from "./lib/report";
 import { type CaseResult, summarise } from "./lib/results";
@@ -75,13 +75,15 @@ async function main(): Promise<number> {
   }, DEADLINE_S * 1000);
   deadline.unref();
   try {
-    log("building the app (production, same-origin service)");
-    build = buildApp();
+    // The service starts first: the build must name its origin, and it serves the build's folder.
+    const dir = makeBuildDir();
     service = await startTestService({
       seedOrders: LIST_ORDERS,
       smsIntervalSeconds: 0,
-      staticDir: build.dir,
+      staticDir: dir,
     });
+    log("building the app (production, same-origin service)");
+    build = buildApp(service.origin, dir);
     log(`service and build at ${service.origin}`);
     browser = await launchBrowser();
     log(`Chromium ${browser.version()}, ${VIEWPORT.width} × ${VIEWPORT.height}, touch, CPU ÷${CPU_SLOWDOWN}`);

@@ -7,33 +7,46 @@ import {
   sendBoxReadings,
   uploadLoadingPhoto,
 } from "./support/coldChain";
-import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
+import {
+  confirmShipperSession,
+  expect,
+  openApp,
+  signInAs,
+  skipSplash,
+  storeSession,
+  test,
+  type Watch,
+} from "./support/fixtures";
+import { expectToast, openTab, settled, sheet, tab, title, topScreen } from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-/** The screen on top of the navigation stack. */
-const top = (page: Page) => page.locator(".screen:not(.screen--covered)").last();
 const repeat = (value: number, times: number) => Array.from({ length: times }, () => value);
 /** The alert shows within one poll of the browser's alarm watch (30 s), sooner after a navigation. */
 const ALERT_WAIT_MS = 45_000;
+/** The driver's alarm alert: drawn over whatever screen is on top, outside the navigation stack. */
+const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度异常" });
 
 /** A shipper whose stored session the profile tab confirms, as for a user coming back to the app. */
 async function openShipper(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   page.on("pageerror", (error) => watch.pageErrors.push(error.message));
-  await presetStorage(page, {
-    token: shipper.token,
-    user_type: shipper.user_type,
-    auth_status: 1,
-    expires_time: shipper.expires_time,
-    agreement: 1,
-  });
-  const confirmed = page.waitForResponse((r) => r.url().includes("/api/auth/user"), { timeout: 20_000 });
+  await storeSession(page, { ...shipper, auth_status: 1 });
   await openApp(page);
-  await tab(page, "我的").waitFor({ timeout: 15_000 });
-  await tab(page, "我的").tap();
-  await confirmed;
+  await skipSplash(page);
+  await confirmShipperSession(page);
   return page;
+}
+
+/** From a shell, the detail of an order listed under `status` in 订单中心. */
+async function openOrder(page: Page, status: string, orderNo: string) {
+  await openTab(page, "订单中心");
+  await topScreen(page).getByRole("tab", { name: status }).tap();
+  await topScreen(page)
+    .locator("article", { hasText: `运单号：${orderNo}` })
+    .getByRole("button", { name: "查看详情" })
+    .tap();
+  await settled(page);
+  await expect(title(page, "订单详情")).toBeVisible();
 }
 
 test("the driver's full-screen alert shows over another screen and goes only after he says what he did", async ({
@@ -44,29 +57,29 @@ test("the driver's full-screen alert shows over another screen and goes only aft
   const driver = await verifiedDriver(watch);
   const { orderNo } = await coldOrderInTransit(driver.token, watch);
   await signInAs(page, driver.phone, watch);
-  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
-  await tab(page, "我的").tap();
-  await expect(top(page).getByRole("button", { name: "退出登录" })).toBeVisible();
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
+  await openTab(page, "我的");
+  await expect(topScreen(page).getByRole("button", { name: "退出登录" })).toBeVisible();
 
   // The box reports 9.5 ℃ for eleven minutes; the driver moves on to his order list meanwhile.
   await sendBoxReadings(orderNo, 12, repeat(9.5, 11));
   await tab(page, "订单中心").tap();
-  const alert = page.getByRole("alertdialog", { name: "温度异常" });
+  const alert = alarmAlert(page);
   await expect(alert).toBeVisible({ timeout: ALERT_WAIT_MS });
   await expect(alert.getByText("9.5℃").first()).toBeVisible();
   await expect(alert.getByText("2～8℃")).toBeVisible();
   await expect(alert.getByText("已持续 10 分钟")).toBeVisible();
   await expect(alert.getByText(`运单号：${orderNo}`)).toBeVisible();
   // It covers the screen: the order list is still underneath, out of reach.
-  await expect(top(page).getByRole("tab", { name: "全部" })).toBeAttached();
-  await expect(page.getByRole("button", { name: "确认处理" })).toBeDisabled();
+  await expect(topScreen(page).getByRole("tab", { name: "全部" })).toBeAttached();
+  await expect(alert.getByRole("button", { name: "确认处理" })).toBeDisabled();
   await page.mouse.click(10, 10);
   await expect(alert).toBeVisible();
 
   await alert.getByText("检查车门").tap();
   await alert.getByRole("button", { name: "确认处理" }).tap();
   await expect(alert).toHaveCount(0);
-  await expect(page.getByText("报警已处理")).toBeVisible();
+  await expectToast(page, "报警已处理");
   const [alarm] = await alarmsOf(orderNo, driver.token);
   expect(alarm).toMatchObject({ state: "handled", action: "检查车门", acknowledged_by: "测试司机" });
 
@@ -93,13 +106,8 @@ test("the shipper sees who acknowledged an alarm, and one nobody acknowledged wi
   await sendBoxReadings(orderNo, 30, [...repeat(0.8, 12), 4], Math.floor(Date.now() / 1000) - 6 * 60);
 
   const page = await openShipper(browser, shipper, watch);
-  await tab(page, "订单中心").tap();
-  await top(page).getByRole("tab", { name: "运输中" }).tap();
-  await top(page)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  const panel = top(page).getByRole("region", { name: "冷链监控" });
+  await openOrder(page, "运输中", orderNo);
+  const panel = topScreen(page).getByRole("region", { name: "冷链监控" });
   await expect(panel.getByText("预冷 4 ℃，设定 4 ℃", { exact: false })).toBeVisible();
   const alarms = panel.getByRole("list", { name: "温度报警" }).getByRole("listitem");
   await expect(alarms).toHaveCount(2);
@@ -120,22 +128,18 @@ test("the pre-cool check refuses 11 ℃ for a 2–8 ℃ order and accepts 4 ℃"
   const { shipper, orderNo } = await coldOrderToLoad(driver.token, watch);
   await uploadLoadingPhoto(orderNo, driver.token);
   await signInAs(page, driver.phone, watch);
-  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
-  await tab(page, "订单中心").tap();
-  await top(page).getByRole("tab", { name: "待装货" }).tap();
-  await top(page)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  await top(page).getByRole("button", { name: "确认装货完成" }).tap();
-  const check = top(page);
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "预冷检查" })).toBeVisible();
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
+  await openOrder(page, "待装货", orderNo);
+  await topScreen(page).getByRole("button", { name: "确认装货完成" }).tap();
+  await settled(page);
+  const check = topScreen(page);
+  await expect(title(page, "预冷检查")).toBeVisible();
   await expect(check.getByText("温区：冷藏 2～8℃", { exact: false })).toBeVisible();
 
   // The photo of the unit's display first.
   await check.getByLabel("温控屏照片", { exact: true }).tap();
   const chooser = page.waitForEvent("filechooser");
-  await page.getByText("打开相册，选取照片").tap();
+  await sheet(page).getByText("打开相册，选取照片").tap();
   await (await chooser).setFiles({ name: "unit.png", mimeType: "image/png", buffer: PIXEL_PNG });
   await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
 
@@ -154,8 +158,9 @@ test("the pre-cool check refuses 11 ℃ for a 2–8 ℃ order and accepts 4 ℃"
   await expect(confirm).toBeEnabled();
 
   await check.getByLabel("箱内温度").fill("4");
+  await expect(confirm).toBeEnabled();
   await confirm.tap();
-  await expect(page.getByText("装货完成", { exact: true })).toBeVisible();
+  await expectToast(page, "装货完成");
   await expect(tab(page, "我的")).toHaveClass(/adm-tab-bar-item-active/);
   const record = await apiGet<{ precool_check: { box_temperature: number; set_point: number } }>(
     "/auth/order_cold_chain",
@@ -170,26 +175,39 @@ test("运单消息 shows the order's status changes, unread, and opens the order
   const driver = await verifiedDriver(watch);
   const { shipper, orderNo } = await coldOrderInTransit(driver.token, watch);
   const page = await openShipper(browser, shipper, watch);
-  await tab(page, "消息中心").tap();
+  await openTab(page, "消息中心");
   await expect(tab(page, "消息中心").locator(".adm-badge")).toBeVisible();
-  const row = top(page).locator(".adm-list-item", { hasText: "运单消息" });
+  const row = topScreen(page).locator(".adm-list-item", { hasText: "运单消息" });
   await expect(row.getByLabel(/\d+ 条未读/)).toBeVisible();
   await row.tap();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "运单消息" })).toBeVisible();
-  const list = top(page).getByRole("list", { name: "运单消息" });
-  const loaded = list.getByRole("button", { name: `未读 装货完成 运单${orderNo}`, exact: false });
-  const grabbed = list.getByRole("button", { name: `未读 司机已接单 运单${orderNo}`, exact: false });
+  await settled(page);
+  await expect(title(page, "运单消息")).toBeVisible();
+  const list = topScreen(page).getByRole("list", { name: "运单消息" });
+  const loadedName = `未读 装货完成 运单${orderNo}`;
+  const grabbedName = `未读 司机已接单 运单${orderNo}`;
+  const loaded = list.getByRole("button", { name: loadedName, exact: false });
+  const grabbed = list.getByRole("button", { name: grabbedName, exact: false });
   await expect(loaded).toBeVisible();
   await expect(grabbed).toBeVisible();
-  // Newest first: the loading comes above the grab.
-  const loadedBox = await loaded.boundingBox();
-  const grabbedBox = await grabbed.boundingBox();
-  expect(loadedBox?.y ?? 0).toBeLessThan(grabbedBox?.y ?? 0);
+  // Newest first: the loading comes above the grab, in the list's order and on screen. Both rows are
+  // read in one look: a list answer landing between two separate reads moves the rows in between.
+  const rows = await list.getByRole("button").evaluateAll((buttons) =>
+    buttons.map((button) => ({
+      name: button.getAttribute("aria-label") ?? "",
+      top: button.getBoundingClientRect().top,
+    })),
+  );
+  const at = (name: string) => rows.findIndex((row) => row.name.includes(name));
+  expect(at(loadedName)).toBeGreaterThanOrEqual(0);
+  expect(at(loadedName)).toBeLessThan(at(grabbedName));
+  expect(rows[at(loadedName)].top).toBeLessThan(rows[at(grabbedName)].top);
 
   await loaded.tap();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "订单详情" })).toBeVisible();
-  await expect(top(page).getByText(`运单号：${orderNo}`)).toBeVisible();
+  await settled(page);
+  await expect(title(page, "订单详情")).toBeVisible();
+  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
   await page.goBack();
+  await settled(page);
   await expect(list.getByRole("button", { name: `装货完成 运单${orderNo}`, exact: false })).toBeVisible();
   await expect(list.getByRole("button", { name: `未读 装货完成 运单${orderNo}`, exact: false })).toHaveCount(
     0,

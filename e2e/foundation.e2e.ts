@@ -1,14 +1,15 @@
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { expect, openApp, test, withStoredSession } from "./support/fixtures";
+import { tab, title, topScreen } from "./support/screens";
 
 test("a fresh start shows the splash counting down and reaches sign-in after about four seconds", async ({
   page,
 }) => {
   const started = Date.now();
   await openApp(page);
-  await expect(page.getByRole("button", { name: "3 跳过" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "2 跳过" })).toBeVisible({ timeout: 4000 });
-  await expect(page.getByRole("button", { name: "同意协议并注册/登录" })).toBeVisible({ timeout: 8000 });
+  await expect(topScreen(page).getByRole("button", { name: "3 跳过" })).toBeVisible();
+  await expect(topScreen(page).getByRole("button", { name: "2 跳过" })).toBeVisible();
+  await expect(topScreen(page).getByRole("button", { name: "同意协议并注册/登录" })).toBeVisible();
   const elapsed = Date.now() - started;
   expect(elapsed).toBeGreaterThan(3500);
   // Sign-in was opened on a cleared stack: browser back has no screen to return to.
@@ -21,16 +22,13 @@ test("a stored verified shipper reaches the shipper shell, whose tabs switch on 
 }) => {
   await withStoredSession(page, DEMO_ACCOUNTS.individualShipper, watch);
   await openApp(page);
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "TaviroPellix" })).toBeVisible({
-    timeout: 8000,
-  });
-  const tab = (label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-  await expect(tab("首页")).toHaveClass(/adm-tab-bar-item-active/);
-  await tab("消息中心").tap();
-  await expect(tab("消息中心")).toHaveClass(/adm-tab-bar-item-active/);
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "TaviroPellix" })).toHaveCount(0);
-  await tab("首页").tap();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "TaviroPellix" })).toBeVisible();
+  await expect(title(page, "TaviroPellix")).toBeVisible();
+  await expect(tab(page, "首页")).toHaveClass(/adm-tab-bar-item-active/);
+  await tab(page, "消息中心").tap();
+  await expect(tab(page, "消息中心")).toHaveClass(/adm-tab-bar-item-active/);
+  await expect(title(page, "TaviroPellix")).toHaveCount(0);
+  await tab(page, "首页").tap();
+  await expect(title(page, "TaviroPellix")).toBeVisible();
 });
 
 test("the app is drawn as a phone-width column on a wide window", async ({ browser }) => {

@@ -1,34 +1,41 @@
 import type { Browser, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import {
+  type Account,
   bookColdOrder,
   PIXEL_PNG,
-  type Account as SharedAccount,
   signedInAccount,
   verifiedDriver as verifyNewDriver,
 } from "./support/accounts";
 import { passPrecoolOnScreen } from "./support/coldChain";
-import { expect, openApp, presetStorage, signInAs, test, type Watch } from "./support/fixtures";
+import {
+  confirmShipperSession,
+  expect,
+  openApp,
+  signInAs,
+  skipSplash,
+  storeSession,
+  test,
+  type Watch,
+} from "./support/fixtures";
+import { acceptHandover } from "./support/handover";
+import { nextPrepayId, payAsWeChat } from "./support/payment";
+import {
+  expectToast,
+  openTab,
+  recordToasts,
+  settled,
+  sheet,
+  shownToasts,
+  tab,
+  title,
+  topScreen,
+} from "./support/screens";
 import { apiPost } from "./support/service";
 
-interface Account extends SharedAccount {
-  /** When its last SMS code was made. */
-  codeAt: number;
-}
-
-/** The browser tests' service makes a new SMS code for a phone at any time. */
-const CODE_INTERVAL_MS = 0;
-
-async function signedIn(phone: string, watch: Watch): Promise<Account> {
-  const codeAt = Date.now();
-  return { ...(await signedInAccount(phone, watch)), codeAt };
-}
-
+const signedIn = signedInAccount;
 /** A driver of its own for this test, verified over HTTP, so no other test shares his orders. */
-async function verifiedDriver(watch: Watch): Promise<Account> {
-  const codeAt = Date.now();
-  return { ...(await verifyNewDriver(watch)), codeAt };
-}
+const verifiedDriver = verifyNewDriver;
 
 interface Booked {
   orderNo: string;
@@ -46,6 +53,7 @@ async function book(shipper: Account): Promise<Booked> {
 async function newPage(browser: Browser, watch: Watch): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   page.on("pageerror", (error) => watch.pageErrors.push(error.message));
+  await recordToasts(page);
   return page;
 }
 
@@ -55,54 +63,47 @@ async function newPage(browser: Browser, watch: Watch): Promise<Page> {
  */
 async function openSignedIn(browser: Browser, account: Account, watch: Watch): Promise<Page> {
   const page = await newPage(browser, watch);
-  await presetStorage(page, {
-    token: account.token,
-    user_type: account.user_type,
-    auth_status: 1,
-    expires_time: account.expires_time,
-    agreement: 1,
-  });
-  const confirmed = page.waitForResponse((r) => r.url().includes("/api/auth/user"), { timeout: 20_000 });
+  await storeSession(page, { ...account, auth_status: 1 });
   await openApp(page);
-  await tab(page, "我的").waitFor({ timeout: 15_000 });
-  await tab(page, "我的").tap();
-  await confirmed;
+  await skipSplash(page);
+  await confirmShipperSession(page);
   return page;
 }
 
 /**
- * Signs a driver in through the sign-in screen. A driver's shell opens on the pool, whose guard
- * signs out a session that was only restored from storage, so drivers sign in as on a new phone.
+ * Signs a driver in through the sign-in screen, as on a new phone (the browser tests' service makes
+ * a new SMS code for a phone at any time).
  */
 async function signInDriver(browser: Browser, driver: Account, watch: Watch): Promise<Page> {
-  const wait = driver.codeAt + CODE_INTERVAL_MS - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const page = await newPage(browser, watch);
   await signInAs(page, driver.phone, watch);
-  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
   return page;
 }
 
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-const card = (page: Page, text: string) => page.locator("article", { hasText: text });
+const card = (page: Page, text: string) => topScreen(page).locator("article", { hasText: text });
 
 /** Chooses the cargo photo from the "gallery" (the browser's file chooser) and waits for the upload. */
-async function uploadPhoto(page: Page, title: string) {
-  await expect(page.locator(".adm-nav-bar-title", { hasText: title })).toBeVisible();
-  await page.getByLabel(title, { exact: true }).tap();
+async function uploadPhoto(page: Page, name: string) {
+  await settled(page);
+  await expect(title(page, name)).toBeVisible();
+  const screen = topScreen(page);
+  await screen.getByLabel(name, { exact: true }).tap();
   const chooser = page.waitForEvent("filechooser");
-  await page.getByText("打开相册，选取照片").tap();
+  await sheet(page).getByText("打开相册，选取照片").tap();
   await (await chooser).setFiles({ name: "cargo.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(page.getByText("上传成功")).toBeVisible();
-  await expect(page.locator("img[src^='blob:']")).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).tap();
+  await expectToast(page, "上传成功");
+  await expect(screen.locator("img[src^='blob:']")).toBeVisible();
+  await screen.getByRole("button", { name: "返回" }).tap();
+  await settled(page);
 }
 
 async function openDriverOrder(page: Page, status: string, orderNo: string) {
-  await tab(page, "订单中心").tap();
-  await page.getByRole("tab", { name: status }).tap();
+  await openTab(page, "订单中心");
+  await topScreen(page).getByRole("tab", { name: status }).tap();
   await card(page, `运单号：${orderNo}`).getByRole("button", { name: "查看详情" }).tap();
-  await expect(page.getByText(`运单号：${orderNo}`).last()).toBeVisible();
+  await settled(page);
+  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
 }
 
 test("a booked order is paid, grabbed, loaded, unloaded and received across two devices", async ({
@@ -116,57 +117,86 @@ test("a booked order is paid, grabbed, loaded, unloaded and received across two 
 
   // The shipper pays the waiting order again from its detail.
   const shipper = await openSignedIn(browser, shipperAccount, watch);
-  await tab(shipper, "订单中心").tap();
-  await expect(shipper.locator(".adm-nav-bar-title", { hasText: "订单列表" })).toBeVisible();
-  await shipper.getByRole("tab", { name: "待支付" }).tap();
+  await openTab(shipper, "订单中心");
+  await expect(title(shipper, "订单列表")).toBeVisible();
+  await topScreen(shipper).getByRole("tab", { name: "待支付" }).tap();
   await card(shipper, `运单号：${booked.orderNo}`).getByRole("button", { name: "查看详情" }).tap();
-  await expect(shipper.getByText("等待支付")).toBeVisible();
-  await shipper.getByRole("button", { name: "去支付" }).tap();
-  await shipper.getByText("确认支付").tap();
-  await expect(shipper.getByText("等待司机接单")).toBeVisible();
-  await expect(shipper.getByRole("button", { name: "去支付" })).toHaveCount(0);
+  await settled(shipper);
+  await expect(topScreen(shipper).getByText("等待支付")).toBeVisible();
+  // The release build has no WeChat to hand the payment to in a browser: the app says so, and the
+  // payment is made as WeChat's notification would make it. The paid order is in 待接单.
+  const prepayId = nextPrepayId(shipper, "/auth/pay_order");
+  await topScreen(shipper).getByRole("button", { name: "去支付" }).tap();
+  await expectToast(shipper, "无法打开微信支付，请安装或打开微信后重试");
+  await payAsWeChat(await prepayId);
+  await topScreen(shipper).locator(".adm-nav-bar-back").tap();
+  await settled(shipper);
+  await topScreen(shipper).getByRole("tab", { name: "待接单" }).tap();
+  await card(shipper, `运单号：${booked.orderNo}`).getByRole("button", { name: "查看详情" }).tap();
+  await settled(shipper);
+  await expect(topScreen(shipper).getByText("等待司机接单")).toBeVisible();
+  await expect(topScreen(shipper).getByRole("button", { name: "去支付" })).toHaveCount(0);
 
   // The driver finds it in the pool and takes it, without calling the sender.
   const driver = await signInDriver(browser, driverAccount, watch);
   const poolCard = card(driver, `${booked.tonnes}吨`);
   await expect(poolCard).toBeVisible();
   await poolCard.getByRole("button", { name: "去接单" }).tap();
-  await expect(driver.locator(".adm-nav-bar-title", { hasText: "货源详情" })).toBeVisible();
-  await expect(driver.getByText(`运单号：${booked.orderNo}`)).toBeVisible();
-  await expect(driver.getByText("订单状态：")).toHaveCount(0);
-  await driver.getByRole("button", { name: "接单", exact: true }).tap();
-  await expect(driver.locator(".adm-nav-bar-title", { hasText: "订单列表" })).toBeVisible();
+  await settled(driver);
+  await expect(title(driver, "货源详情")).toBeVisible();
+  await expect(topScreen(driver).getByText(`运单号：${booked.orderNo}`)).toBeVisible();
+  await expect(topScreen(driver).getByText("订单状态：")).toHaveCount(0);
+  await topScreen(driver).getByRole("button", { name: "接单", exact: true }).tap();
+  await settled(driver);
+  await expect(title(driver, "订单列表")).toBeVisible();
   await card(driver, `运单号：${booked.orderNo}`).getByRole("button", { name: "查看详情" }).tap();
-  await expect(driver.getByText("等待装货")).toBeVisible();
+  await settled(driver);
+  await expect(topScreen(driver).getByText("等待装货")).toBeVisible();
 
-  await driver.getByRole("button", { name: "上传装货照片" }).tap();
+  await topScreen(driver).getByRole("button", { name: "上传装货照片" }).tap();
   await uploadPhoto(driver, "上传装货照片");
   // Cold cargo: "确认装货完成" leads through the pre-cool check, which confirms the loading.
-  await driver.getByRole("button", { name: "确认装货完成" }).tap();
+  await topScreen(driver).getByRole("button", { name: "确认装货完成" }).tap();
   await passPrecoolOnScreen(driver);
-  await expect(driver.getByText("装货完成", { exact: true })).toBeVisible();
+  await expectToast(driver, "装货完成");
   await expect(tab(driver, "我的")).toHaveClass(/adm-tab-bar-item-active/);
 
   await openDriverOrder(driver, "运输中", booked.orderNo);
-  await driver.getByRole("button", { name: "上传卸货照片" }).tap();
+  await topScreen(driver).getByRole("button", { name: "上传卸货照片" }).tap();
   await uploadPhoto(driver, "上传卸货照片");
-  await driver.getByRole("button", { name: "确认卸货完成" }).tap();
-  await expect(driver.getByText("卸货完成")).toBeVisible();
+  // Cold cargo: the receiver checks it against the temperature record and signs before unloading.
+  await acceptHandover(driver);
+  await topScreen(driver).getByRole("button", { name: "确认卸货完成" }).tap();
+  await expectToast(driver, "卸货完成");
   await expect(tab(driver, "我的")).toHaveClass(/adm-tab-bar-item-active/);
 
   // Back on the shipper's phone: the order waits for settlement; the shipper confirms receipt.
   await shipper.goBack();
-  await shipper.getByRole("tab", { name: "待结算" }).tap();
+  await settled(shipper);
+  await expect(title(shipper, "订单列表")).toBeVisible();
+  await topScreen(shipper).getByRole("tab", { name: "待结算" }).tap();
   await card(shipper, `运单号：${booked.orderNo}`).getByRole("button", { name: "查看详情" }).tap();
-  await expect(shipper.getByText("订单状态：")).toBeVisible();
-  await expect(shipper.locator("main, body").getByText("待结算", { exact: true }).last()).toBeVisible();
-  await shipper.getByRole("button", { name: "确认收货" }).tap();
-  await expect(shipper.getByText("确认收货成功")).toBeVisible();
+  await settled(shipper);
+  const detail = topScreen(shipper);
+  await expect(detail.getByText("订单状态：")).toBeVisible();
+  await expect(detail.getByText("待结算", { exact: true })).toBeVisible();
+  await detail.getByRole("button", { name: "确认收货" }).tap();
+  await expectToast(shipper, "确认收货成功");
   await expect(tab(shipper, "订单中心")).toHaveClass(/adm-tab-bar-item-active/);
-  await shipper.getByRole("tab", { name: "已完成" }).tap();
+  await topScreen(shipper).getByRole("tab", { name: "已完成" }).tap();
   await expect(card(shipper, `运单号：${booked.orderNo}`)).toBeVisible();
   await expect(card(shipper, `运单号：${booked.orderNo}`).getByText(/^已完成｜/)).toBeVisible();
 });
+
+const TAKEN = "订单已被其他司机接单";
+
+/** Waits until a driver's grab has ended: on his order list, or told that another driver won. */
+async function grabOutcome(page: Page): Promise<"landed" | "refused"> {
+  const landed = async () => (await title(page, "订单列表").count()) > 0;
+  const refused = async () => (await shownToasts(page)).includes(TAKEN);
+  await expect.poll(async () => (await landed()) || (await refused())).toBe(true);
+  return (await refused()) ? "refused" : "landed";
+}
 
 test("two drivers grab the same order: one lands on his orders, the other reads the service's message", async ({
   browser,
@@ -180,27 +210,18 @@ test("two drivers grab the same order: one lands on his orders, the other reads 
   const pages = await Promise.all(drivers.map((d) => signInDriver(browser, d, watch)));
   for (const page of pages) {
     await card(page, `${booked.tonnes}吨`).getByRole("button", { name: "去接单" }).tap();
-    await expect(page.getByText(`运单号：${booked.orderNo}`)).toBeVisible();
+    await settled(page);
+    await expect(topScreen(page).getByText(`运单号：${booked.orderNo}`)).toBeVisible();
   }
-  await Promise.all(pages.map((page) => page.getByRole("button", { name: "接单", exact: true }).tap()));
-  const landed = pages.map((page) =>
-    page
-      .locator(".adm-nav-bar-title", { hasText: "订单列表" })
-      .waitFor({ timeout: 8000 })
-      .then(() => true)
-      .catch(() => false),
+  await Promise.all(
+    pages.map((page) => topScreen(page).getByRole("button", { name: "接单", exact: true }).tap()),
   );
-  const refused = pages.map((page) =>
-    page
-      .getByText("订单已被其他司机接单")
-      .waitFor({ timeout: 8000 })
-      .then(() => true)
-      .catch(() => false),
-  );
-  const outcome = await Promise.all([...landed, ...refused]);
-  // Exactly one driver won: one landed on his list, the other was told, and nobody both.
-  expect([outcome[0] && !outcome[2], outcome[1] && !outcome[3]].filter(Boolean)).toHaveLength(1);
-  expect([outcome[2], outcome[3]].filter(Boolean)).toHaveLength(1);
-  const winner = outcome[0] ? pages[0] : pages[1];
+  const outcomes = await Promise.all(pages.map(grabOutcome));
+  // Exactly one driver won: one landed on his list, the other was told and stays on the detail.
+  expect([...outcomes].sort()).toEqual(["landed", "refused"]);
+  const winner = pages[outcomes.indexOf("landed")];
+  const loser = pages[outcomes.indexOf("refused")];
   await expect(card(winner, `运单号：${booked.orderNo}`)).toBeVisible();
+  expect(await shownToasts(winner)).not.toContain(TAKEN);
+  await expect(title(loser, "货源详情")).toBeVisible();
 });

@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { bookColdOrder, PIXEL_PNG, signedInAccount, verifiedDriver } from "./support/accounts";
 import { passPrecoolOnScreen } from "./support/coldChain";
-import { expect, signInAs, signInThroughScreen, skipSplash, test, type Watch } from "./support/fixtures";
+import { expect, signInAs, skipSplash, test, type Watch } from "./support/fixtures";
+import { dialog, expectToast, openTab, settled, sheet, tab, title, topScreen } from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
 /** A paid less-than-truckload order of the demo shipper, taken by the driver: it waits for loading. */
@@ -21,20 +22,28 @@ async function orderWaitingForLoading(driverToken: string, watch: Watch): Promis
   return orderNo;
 }
 
-const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
-
 /** From the driver's shell to the loading photo page of the order. */
 async function openLoadingPhotoPage(page: Page, orderNo: string) {
-  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/, { timeout: 15_000 });
-  await tab(page, "订单中心").tap();
-  await page.getByRole("tab", { name: "待装货" }).tap();
-  await page
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
+  await openTab(page, "订单中心");
+  await topScreen(page).getByRole("tab", { name: "待装货" }).tap();
+  await topScreen(page)
     .locator("article", { hasText: `运单号：${orderNo}` })
     .getByRole("button", { name: "查看详情" })
     .tap();
-  await expect(page.getByText(`运单号：${orderNo}`).last()).toBeVisible();
-  await page.getByRole("button", { name: "上传装货照片" }).tap();
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "上传装货照片" })).toBeVisible();
+  await settled(page);
+  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
+  await topScreen(page).getByRole("button", { name: "上传装货照片" }).tap();
+  await settled(page);
+  await expect(title(page, "上传装货照片")).toBeVisible();
+}
+
+/** Chooses the cargo photo from the "gallery" (the browser's file chooser). */
+async function choosePhoto(page: Page) {
+  await topScreen(page).getByLabel("上传装货照片", { exact: true }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByText("打开相册，选取照片").tap();
+  await (await chooser).setFiles({ name: "cargo.png", mimeType: "image/png", buffer: PIXEL_PNG });
 }
 
 /** The photos kept on the device, as the app stores them in IndexedDB. */
@@ -83,24 +92,21 @@ test("a cargo photo chosen offline waits as 待上传, survives a reload and goe
 
   // Offline: the picture is chosen and shows as waiting.
   await context.setOffline(true);
-  await page.getByLabel("上传装货照片", { exact: true }).tap();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByText("打开相册，选取照片").tap();
-  await (await chooser).setFiles({ name: "cargo.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(page.getByRole("status")).toHaveText("待上传");
-  await expect(page.getByText("照片已保存在手机上，网络恢复后会自动上传")).toBeVisible();
-  await expect(page.getByText("上传失败")).toHaveCount(0);
-  expect(await keptPhotos(page)).toBe(1);
+  await choosePhoto(page);
+  const photoPage = topScreen(page);
+  await expect(photoPage.getByRole("status")).toHaveText("待上传");
+  await expect(photoPage.getByText("照片已保存在手机上，网络恢复后会自动上传")).toBeVisible();
+  await expect(photoPage.getByText("上传失败")).toHaveCount(0);
+  await expect.poll(() => keptPhotos(page)).toBe(1);
 
   // The app is opened again while uploads still get nowhere; the photo is still there, waiting.
   await context.setOffline(false);
   await page.reload();
   await skipSplash(page);
-  await expect(page.getByPlaceholder("手机号")).toBeVisible({ timeout: 15_000 });
-  await signInThroughScreen(page, driver.phone, watch);
+  // The session survives the restart: the driver is back on his shell without signing in again.
   await openLoadingPhotoPage(page, orderNo);
-  await expect(page.getByRole("status")).toHaveText("待上传");
-  await expect(page.locator("img[src^='blob:']")).toBeVisible();
+  await expect(topScreen(page).getByRole("status")).toHaveText("待上传");
+  await expect(topScreen(page).locator("img[src^='blob:']")).toBeVisible();
   expect(await keptPhotos(page)).toBe(1);
   expect(answers).toEqual([]);
 
@@ -108,18 +114,19 @@ test("a cargo photo chosen offline waits as 待上传, survives a reload and goe
   await context.setOffline(true);
   signal = "up";
   await context.setOffline(false);
-  await expect(page.getByRole("status")).toHaveText("已上传");
-  await expect(page.getByText("上传成功")).toBeVisible();
+  await expect(topScreen(page).getByRole("status")).toHaveText("已上传");
+  await expectToast(page, "上传成功");
   expect(answers).toEqual([0]);
   await expect.poll(() => keptPhotos(page)).toBe(0);
 
   // The service holds the photo: loading can now be confirmed from the detail, with no warning
   // (the cold order goes through its pre-cool check first).
-  await page.getByRole("button", { name: "返回" }).tap();
-  await page.getByRole("button", { name: "确认装货完成" }).tap();
+  await topScreen(page).getByRole("button", { name: "返回" }).tap();
+  await settled(page);
+  await topScreen(page).getByRole("button", { name: "确认装货完成" }).tap();
   await expect(page.getByText("有照片待上传")).toHaveCount(0);
   await passPrecoolOnScreen(page);
-  await expect(page.getByText("装货完成", { exact: true })).toBeVisible();
+  await expectToast(page, "装货完成");
   expect(answers).toEqual([0]);
 });
 
@@ -140,18 +147,16 @@ test("confirming loading while its photo still waits says 有照片待上传 and
 
   await signInAs(page, driver.phone, watch);
   await openLoadingPhotoPage(page, orderNo);
-  await page.getByLabel("上传装货照片", { exact: true }).tap();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByText("打开相册，选取照片").tap();
-  await (await chooser).setFiles({ name: "cargo.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(page.getByRole("status")).toHaveText("待上传");
-  await page.getByRole("button", { name: "返回" }).tap();
+  await choosePhoto(page);
+  await expect(topScreen(page).getByRole("status")).toHaveText("待上传");
+  await topScreen(page).getByRole("button", { name: "返回" }).tap();
+  await settled(page);
 
-  await page.getByRole("button", { name: "确认装货完成" }).tap();
-  const dialog = page.getByRole("dialog");
-  await expect(dialog.getByText("有照片待上传")).toBeVisible();
-  await dialog.getByRole("button", { name: "稍后" }).tap();
-  await expect(dialog).toHaveCount(0);
+  await topScreen(page).getByRole("button", { name: "确认装货完成" }).tap();
+  const warning = dialog(page);
+  await expect(warning.getByText("有照片待上传")).toBeVisible();
+  await warning.getByRole("button", { name: "稍后" }).tap();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(confirmations).toEqual([]);
-  await expect(page.getByText("等待装货")).toBeVisible();
+  await expect(topScreen(page).getByText("等待装货")).toBeVisible();
 });

@@ -1,13 +1,28 @@
 // npm run size: builds the app and prints what loads before any screen (the entry chunk with its
 // static imports) and the most that opening one screen adds, both gzip-compressed.
+//
+// The build goes to a folder of its own with the chunk manifest, which a release build leaves out
+// (it lists source paths); dist/ is left alone. SIZE_DIST with SIZE_NO_BUILD reads a build made
+// beforehand with TAVIRO_BUILD_MANIFEST=1.
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const dist = process.env.SIZE_DIST ?? "dist";
-if (!process.env.SIZE_NO_BUILD) {
-  const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+const own = !process.env.SIZE_NO_BUILD;
+const dist = own ? mkdtempSync(join(tmpdir(), "taviro-size-")) : (process.env.SIZE_DIST ?? "dist");
+if (own) {
+  process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
+  const built = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
+    stdio: "inherit",
+    // The sizes do not depend on the origin; a release build must name one (the development service's).
+    env: {
+      ...process.env,
+      TAVIRO_BUILD_MANIFEST: "1",
+      VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || "http://127.0.0.1:8787",
+    },
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

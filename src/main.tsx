@@ -19,6 +19,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV) (await import("./app/simulatedPay")).installSimulatedPay();
   Routes.configureRoutes(G.router);
   const stores = createStores();
+  // A stored session that has not expired counts as signed in from the start of this run.
+  void stores.user.restoreSession();
   measureFrame();
   window.addEventListener("resize", () => measureFrame());
   G.router.attachHistory(window.history, window);

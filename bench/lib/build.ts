@@ -27,16 +27,20 @@ export const CARDS_REFERENCE = "/bench-cards.html";
 /** Where the card drawing page is built (its own folder, so the app's files are left as they are). */
 const CARDS_BUILD = "bench-static";
 
-const viteEnv = { VITE_API_ORIGIN: "", VITE_WEB_ORIGIN: "" };
+/** The folder a build goes to: one of its own, so dist/ is left alone. */
+export function makeBuildDir(): string {
+  return mkdtempSync(join(tmpdir(), "taviro-bench-build-"));
+}
 
 /**
- * A production build of the working tree into a folder of its own (dist/ is left alone), with no
- * service origin: the app then talks to the origin it is served from. Source maps are written
- * beside the files without being referenced, so the served files are the release files. The
- * card drawing page is built into a sub-folder with the app's own build settings.
+ * A production build of the working tree into `dir` (dist/ is left alone), talking to the service
+ * at `apiOrigin` (a release build must name it): the service that serves the build, so the app's
+ * requests stay same-origin. Source maps are written beside the files without being referenced, so
+ * the served files are the release files. The card drawing page is built into a sub-folder with the
+ * app's own build settings.
  */
-export function buildApp(): Build {
-  const dir = mkdtempSync(join(tmpdir(), "taviro-bench-build-"));
+export function buildApp(apiOrigin: string, dir: string = makeBuildDir()): Build {
+  const viteEnv = { VITE_API_ORIGIN: apiOrigin, VITE_WEB_ORIGIN: "" };
   const fail = (what: string) => {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(what);

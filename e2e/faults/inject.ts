@@ -80,6 +80,8 @@ export function badEnvelope(fault: Fault, shape: Shape, data: unknown): Json {
 export interface Injection {
   /** Resolves when the call was answered with the fault (for a stall: when it started stalling). */
   hit: Promise<void>;
+  /** Resolves when the page has the faulted answer: the request finished or failed in the browser. */
+  ended: Promise<void>;
   /** How many requests met the fault. */
   count(): number;
   /** Lets a stalled call go (aborted) and stops injecting. */
@@ -152,9 +154,17 @@ export async function inject(
     }
     markHit();
   };
+  const ended = new Promise<void>((resolve) => {
+    const onEnd = (request: { url(): string }) => {
+      if (hits > 0 && pattern(new URL(request.url()))) resolve();
+    };
+    page.on("requestfinished", onEnd);
+    page.on("requestfailed", onEnd);
+  });
   await page.route(pattern, handler);
   return {
     hit,
+    ended,
     count: () => hits,
     async release() {
       active = false;

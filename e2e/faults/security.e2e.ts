@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { openRoute, openShipperHome, shipperOrder, tab } from "./session";
+import { expectToast, openTab, topScreen } from "../support/screens";
+import { homeOrders, openHomeCard, openShipperHome, orderCard, shipperOrder } from "./session";
 
 const MARKUP = '<img src=x onerror="window.__injected=1">';
 const BOLD = "<b>加粗</b>";
@@ -55,32 +56,39 @@ test("service texts holding markup show as text on the order list, and a shared 
   const order = await shipperOrder();
   await openShipperHome(page, watch);
   await answerWithMarkup(page, "/auth/shipper_order_list", order, true);
-  await tab(page, "订单中心").click();
-  await expect(page.getByText(BOLD).first()).toBeVisible();
-  await expect(page.getByText(`运单号：${ODD_ORDER_NO}`)).toBeVisible();
+  await openTab(page, "订单中心");
+  const card = orderCard(page, ODD_ORDER_NO);
+  await expect(card.getByText(BOLD).first()).toBeVisible();
+  await expect(topScreen(page).getByText(`运单号：${ODD_ORDER_NO}`)).toBeVisible();
   await renderedAsText(page);
 
   // The browser here has no share sheet, so the link is copied: its order number is encoded.
   await page.evaluate(() => {
     Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
   });
-  await page.getByText("分享", { exact: true }).first().click();
-  await expect(page.getByText("链接已复制，可粘贴分享")).toBeVisible();
+  await card.getByText("分享", { exact: true }).click();
+  await expectToast(page, "链接已复制，可粘贴分享");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain(`/shipper_order_detail?orderNo=${encodeURIComponent(ODD_ORDER_NO)}`);
   expect(copied).not.toContain(ODD_ORDER_NO);
 });
 
-const SCREENS = [
-  ["the order detail", "/auth/shipper_order_detail", "/shipper_order_detail?orderNo=X"],
-  ["the home's latest orders", "/shipper/get_index_data", "/"],
-] as const;
-for (const [name, call, path] of SCREENS)
-  test(`service texts holding markup show as text on ${name}`, async ({ page, watch }) => {
-    const order = await shipperOrder();
-    await openShipperHome(page, watch);
-    await answerWithMarkup(page, call, order, false);
-    await openRoute(page, path);
-    await expect(page.getByText(MARKUP).filter({ visible: true }).first()).toBeVisible();
-    await renderedAsText(page);
-  });
+test("service texts holding markup show as text on the order detail", async ({ page, watch }) => {
+  const order = await shipperOrder();
+  await openShipperHome(page, watch);
+  await answerWithMarkup(page, "/auth/shipper_order_detail", order, false);
+  await openHomeCard(page, String(order.order_no));
+  await expect(topScreen(page).getByText(MARKUP).first()).toBeVisible();
+  await renderedAsText(page);
+});
+
+test("service texts holding markup show as text on the home's latest orders", async ({ page, watch }) => {
+  const order = (await homeOrders())[0];
+  await openShipperHome(page, watch);
+  await answerWithMarkup(page, "/shipper/get_index_data", order, false);
+  // Only the selected tab is mounted: the home tab opened again draws from the (made-up) answer.
+  await openTab(page, "消息中心");
+  await openTab(page, "首页");
+  await expect(topScreen(page).getByText(MARKUP).first()).toBeVisible();
+  await renderedAsText(page);
+});

@@ -1,8 +1,20 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../../service/src/seed/accounts";
 import { PIXEL_PNG, verifiedDriver } from "../support/accounts";
-import { expect, openApp, presetStorage, skipSplash, type Watch } from "../support/fixtures";
+import { coldOrderInTransit, coldOrderToLoad, uploadLoadingPhoto } from "../support/coldChain";
+import {
+  confirmShipperSession,
+  expect,
+  openApp,
+  presetStorage,
+  skipSplash,
+  storeSession,
+  type Watch,
+} from "../support/fixtures";
+import { expectToast, openTab, settled, spinner, tab, topScreen } from "../support/screens";
 import { apiGet, apiPost, apiSignIn, freshPhone, type SignedIn, smsCode } from "../support/service";
+
+export { tab };
 
 /** The session keys the app keeps on the device. */
 export const SESSION_KEYS = ["token", "user_type", "auth_status", "expires_time", "agreement"] as const;
@@ -14,15 +26,6 @@ export async function storedKeys(page: Page): Promise<Record<string, string | nu
   );
 }
 
-/** Opens a route on top of the current screen, as a tap on a link to it would. */
-export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const module = "/src/utils/G.ts";
-    const { G } = await import(/* @vite-ignore */ module);
-    G.router.navigateTo(null, to);
-  }, path);
-}
-
 // One session per demo shipper and worker: the tests only read its data or get made-up answers.
 let shipperSession: Promise<SignedIn> | null = null;
 export function shipperToken(): Promise<SignedIn> {
@@ -32,28 +35,18 @@ export function shipperToken(): Promise<SignedIn> {
 
 /**
  * The demo shipper's home, with the session store counting the user as signed in (the profile tab
- * has loaded once), back on the home tab.
+ * has read his record), back on the home tab.
  */
 export async function openShipperHome(page: Page, watch: Watch): Promise<SignedIn> {
   const session = await shipperToken();
   watch.secrets.add(session.token);
-  await presetStorage(page, {
-    token: session.token,
-    user_type: session.user_type,
-    auth_status: session.auth_status ?? 1,
-    expires_time: session.expires_time,
-    agreement: 1,
-  });
+  await storeSession(page, { ...session, auth_status: session.auth_status ?? 1 });
   await openApp(page);
   await skipSplash(page);
-  await expect(page.getByText("最新快件查询")).toBeVisible();
-  await tab(page, "我的").click();
-  await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();
-  await tab(page, "首页").click();
+  await confirmShipperSession(page);
+  await expect(topScreen(page).getByText("最新快件查询")).toBeVisible();
   return session;
 }
-
-export const tab = (page: Page, label: string) => page.locator(".adm-tab-bar-item", { hasText: label });
 
 export const PICTURE = { name: "photo.png", mimeType: "image/png", buffer: PIXEL_PNG };
 
@@ -61,7 +54,7 @@ export const PICTURE = { name: "photo.png", mimeType: "image/png", buffer: PIXEL
 export async function openDriverHome(page: Page, watch: Watch): Promise<string> {
   const { phone } = await verifiedDriver(watch);
   await signInOnScreen(page, phone, watch);
-  await expect(tab(page, "抢单")).toBeVisible();
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
   const token = await page.evaluate(() => localStorage.getItem("token"));
   if (token) watch.secrets.add(JSON.parse(token));
   return phone;
@@ -78,20 +71,60 @@ export async function freshAccount(userType: number | null, watch: Watch): Promi
   return { ...session, user_type: userType ?? 0, auth_status: 0 };
 }
 
-/** One real order record of the demo shipper, as its detail call answers it. */
+/** The orders on the demo shipper's home screen (his latest), as the service answers them. */
+export async function homeOrders(): Promise<Record<string, unknown>[]> {
+  const { token } = await shipperToken();
+  const home = await apiGet<{ orders: Record<string, unknown>[] }>("/shipper/get_index_data", token);
+  return home.data?.orders ?? [];
+}
+
+/**
+ * One real order record of the demo shipper among those his home screen shows (of a status, when
+ * asked), as its detail call answers it.
+ */
 export async function shipperOrder(status?: number): Promise<Record<string, unknown>> {
   const { token } = await shipperToken();
-  const list = await apiGet<Record<string, unknown>[]>("/auth/shipper_order_list", token, {
-    orderStatus: String(status ?? 10),
-    page: "1",
-    limit: "10",
-  });
-  const first = list.data?.[0];
-  if (!first) throw new Error("the demo shipper has no order");
+  const first = (await homeOrders()).find((o) => status === undefined || o.order_status === status);
+  if (!first)
+    throw new Error(
+      `the demo shipper's home shows no order${status === undefined ? "" : ` of status ${status}`}`,
+    );
   const detail = await apiGet<Record<string, unknown>>("/auth/shipper_order_detail", token, {
     orderNo: String(first.order_no),
   });
   return detail.data ?? first;
+}
+
+/** Answers one call with a made-up envelope whose data is `data`, for as long as the page lives. */
+export async function answer(page: Page, call: string, data: unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `/api${call}`,
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ status: 0, msg: "ok", data }),
+      }),
+  );
+}
+
+/** Opens the detail of an order from its card on the home screen, as a tap on the card does. */
+export async function openHomeCard(page: Page, orderNo: string): Promise<void> {
+  await topScreen(page)
+    .getByRole("link", { name: `运单 ${orderNo}` })
+    .click();
+  await settled(page);
+}
+
+/** The card of an order on the list on top, found by its waybill number. */
+export const orderCard = (page: Page, orderNo: string) =>
+  topScreen(page).locator("article", { hasText: `运单号：${orderNo}` });
+
+/** The booking screen of a cold less-than-truckload order, opened from the shipper's home. */
+export async function openColdBooking(page: Page): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "冷运零担下单" }).click();
+  await settled(page);
+  await expect(topScreen(page).getByRole("button", { name: "下单", exact: true })).toBeVisible();
 }
 
 /**
@@ -102,21 +135,67 @@ export async function signInOnScreen(page: Page, phone: string, watch: Watch): P
   await presetStorage(page, { agreement: 1 });
   await openApp(page);
   await skipSplash(page);
-  await page.getByPlaceholder("手机号").fill(phone);
-  await page.getByRole("button", { name: "获取验证码" }).dispatchEvent("click");
-  await expect(page.getByText("发送成功")).toBeVisible();
+  const screen = topScreen(page);
+  await screen.getByPlaceholder("手机号").fill(phone);
+  await screen.getByRole("button", { name: "获取验证码" }).dispatchEvent("click");
+  await expectToast(page, "发送成功");
   const code = await smsCode(phone);
   watch.secrets.add(code);
-  await page.getByPlaceholder("验证码").fill(code);
+  await screen.getByPlaceholder("验证码").fill(code);
   await tickConsent(page);
-  await page.getByRole("button", { name: "同意协议并注册/登录" }).dispatchEvent("click");
+  await screen.getByRole("button", { name: "同意协议并注册/登录" }).dispatchEvent("click");
 }
 
 /** Ticks the consent checkbox of the sign-in screen. */
 export async function tickConsent(page: Page): Promise<void> {
-  const box = page.getByRole("checkbox").first();
+  const box = topScreen(page).getByRole("checkbox").first();
   await expect(async () => {
     if (!(await box.isChecked())) await box.dispatchEvent("click");
     expect(await box.isChecked()).toBe(true);
   }).toPass();
+}
+
+/**
+ * A new verified driver of this test alone, with a cold order of the enterprise demo shipper that
+ * waits for loading (its cargo photo already up) or is in transit, signed in on the screen.
+ */
+export async function openDriverWithColdOrder(
+  page: Page,
+  watch: Watch,
+  stage: "toLoad" | "inTransit",
+): Promise<string> {
+  const driver = await verifiedDriver(watch);
+  const { orderNo } =
+    stage === "inTransit"
+      ? await coldOrderInTransit(driver.token, watch)
+      : await coldOrderToLoad(driver.token, watch);
+  if (stage === "toLoad") await uploadLoadingPhoto(orderNo, driver.token);
+  await signInOnScreen(page, driver.phone, watch);
+  await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
+  const token = await page.evaluate(() => localStorage.getItem("token"));
+  if (token) watch.secrets.add(JSON.parse(token));
+  return orderNo;
+}
+
+/** From a home shell, the loaded detail of an order listed under `status` in 订单中心. */
+export async function openListedOrder(page: Page, status: string, orderNo: string): Promise<void> {
+  await openTab(page, "订单中心");
+  await topScreen(page).getByRole("tab", { name: status }).click();
+  await orderCard(page, orderNo).getByRole("button", { name: "查看详情" }).click();
+  await settled(page);
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
+}
+
+/** A cold order of the demo shipper in transit, from his order list (read only). */
+export async function shipperColdOrderInTransit(): Promise<string> {
+  const { token } = await shipperToken();
+  const list = await apiGet<{ order_no: string; order_type: number }[]>("/auth/shipper_order_list", token, {
+    orderStatus: "3",
+    page: "1",
+    limit: "10",
+  });
+  const cold = (list.data ?? []).find((o) => o.order_type >= 3);
+  if (!cold) throw new Error("the demo shipper has no cold order in transit");
+  return cold.order_no;
 }

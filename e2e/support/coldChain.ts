@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../../service/src/seed/accounts";
 import { bookColdOrder, PIXEL_PNG, pngBlob, signedInAccount } from "./accounts";
 import type { Watch } from "./fixtures";
+import { settled, sheet, title, topScreen } from "./screens";
 import { apiGet, apiPost } from "./service";
 
 /** A paid cold order (2～8 ℃) of the enterprise demo shipper, taken by the driver: it waits for loading. */
@@ -73,13 +74,17 @@ export async function alarmsOf(orderNo: string, token: string): Promise<AlarmSee
  * "确认装货完成".
  */
 export async function passPrecoolOnScreen(page: Page) {
-  await expect(page.locator(".adm-nav-bar-title", { hasText: "预冷检查" })).toBeVisible();
-  await page.getByLabel("箱内温度").fill("4");
-  await page.getByLabel("设定温度").fill("4");
-  await page.getByLabel("温控屏照片", { exact: true }).tap();
+  await settled(page);
+  await expect(title(page, "预冷检查")).toBeVisible();
+  const check = topScreen(page);
+  await check.getByLabel("箱内温度").fill("4");
+  await check.getByLabel("设定温度").fill("4");
+  await check.getByLabel("温控屏照片", { exact: true }).tap();
   const chooser = page.waitForEvent("filechooser");
-  await page.getByText("打开相册，选取照片").tap();
+  await sheet(page).getByText("打开相册，选取照片").tap();
   await (await chooser).setFiles({ name: "unit.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(page.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
-  await page.getByRole("button", { name: "确认装货完成" }).tap();
+  await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
+  const confirm = check.getByRole("button", { name: "确认装货完成" });
+  await expect(confirm).toBeEnabled();
+  await confirm.tap();
 }

@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { test as base } from "./fixtures";
 import { freePort } from "./ports";
+import { serviceOrigin } from "./service";
 
 export interface DevServer {
   origin: string;
@@ -59,3 +61,19 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   }
   throw new Error(`dev server did not answer at ${url}`);
 }
+
+/**
+ * The journeys of e2e/dev/: each worker starts the app's dev server once, proxying the run's
+ * service, and hands its origin to the tests as `devOrigin`.
+ */
+export const devTest = base.extend<object, { devOrigin: string }>({
+  devOrigin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the fixture argument written out.
+    async ({}, use) => {
+      const dev = await startDevServer(serviceOrigin());
+      await use(dev.origin);
+      await dev.close();
+    },
+    { scope: "worker", timeout: 120_000 },
+  ],
+});

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { dialog, expectToast, openTab, spinner, title, topScreen } from "./screens";
 import { apiSignIn, appOrigin, type SignedIn, smsCode } from "./service";
 
 export interface StoredSession {
@@ -44,6 +45,8 @@ export { expect };
 export async function presetStorage(page: Page, session: StoredSession): Promise<void> {
   await page.addInitScript(
     (values: Record<string, string | number>) => {
+      // Frames (a sandboxed document view) have no storage of their own to preset.
+      if (window !== window.top) return;
       if (sessionStorage.getItem("taviro-e2e-preset")) return;
       sessionStorage.setItem("taviro-e2e-preset", "1");
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
@@ -57,29 +60,38 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(`${appOrigin()}/`);
 }
 
-/** Taps "跳过" as soon as it can act (the countdown starts one second after the splash opened). */
+/**
+ * Taps "跳过" until the splash has gone. The countdown starts one second after the splash opened and
+ * a tap before that does nothing, so the tap is repeated until it takes.
+ */
 export async function skipSplash(page: Page): Promise<void> {
-  const skip = page.getByRole("button", { name: /跳过/ });
+  const skip = topScreen(page).getByRole("button", { name: /跳过$/ });
   await skip.waitFor();
-  await page.waitForTimeout(1100);
-  if (await skip.isVisible().catch(() => false)) await skip.click().catch(() => undefined);
+  await expect(async () => {
+    if (await skip.isVisible()) await skip.dispatchEvent("click");
+    await expect(skip).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /**
  * Signs a phone in through the sign-in screen, as a user would: code request, the code read from
- * the development route, consent ticked, and "同意" in the consent dialog when it appears.
+ * the development route, consent ticked, and "同意" in the consent dialog, which appears only while
+ * this browser has no stored consent.
  */
 export async function signInThroughScreen(page: Page, phone: string, watch?: Watch): Promise<void> {
-  await page.getByPlaceholder("手机号").fill(phone);
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await expect(page.getByText("发送成功")).toBeVisible();
+  const screen = topScreen(page);
+  await screen.getByPlaceholder("手机号").fill(phone);
+  await screen.getByRole("button", { name: "获取验证码" }).click();
+  await expectToast(page, "发送成功");
   const code = await smsCode(phone);
   watch?.secrets.add(code);
-  await page.getByPlaceholder("验证码").fill(code);
-  await page.getByRole("checkbox").first().check({ force: true });
-  await page.getByRole("button", { name: "同意协议并注册/登录" }).click();
-  const agree = page.getByRole("button", { name: "同意", exact: true });
-  if (await agree.isVisible({ timeout: 1500 }).catch(() => false)) await agree.click();
+  await screen.getByPlaceholder("验证码").fill(code);
+  await screen.getByRole("checkbox").first().check({ force: true });
+  const consented = await page.evaluate(() => localStorage.getItem("agreement") === "1");
+  await screen.getByRole("button", { name: "同意协议并注册/登录" }).click();
+  if (!consented) await dialog(page).getByRole("button", { name: "同意", exact: true }).click();
+  // The next screen is on top (a new user's role choice may keep sign-in under it on the stack).
+  await expect(topScreen(page).getByPlaceholder("手机号")).toHaveCount(0);
 }
 
 /**
@@ -90,7 +102,7 @@ export async function signInAs(page: Page, phone: string, watch?: Watch): Promis
   await presetStorage(page, { agreement: 1 });
   await openApp(page);
   await skipSplash(page);
-  await expect(page.getByPlaceholder("手机号")).toBeVisible();
+  await expect(topScreen(page).getByPlaceholder("手机号")).toBeVisible();
   await signInThroughScreen(page, phone, watch);
 }
 
@@ -98,12 +110,32 @@ export async function signInAs(page: Page, phone: string, watch?: Watch): Promis
 export async function withStoredSession(page: Page, phone: string, watch?: Watch): Promise<SignedIn> {
   const data = await apiSignIn(phone);
   watch?.secrets.add(data.token);
+  await storeSession(page, data);
+  return data;
+}
+
+/** Writes a session made over HTTP into storage, consent given. */
+export async function storeSession(page: Page, session: SignedIn): Promise<void> {
   await presetStorage(page, {
-    token: data.token,
-    user_type: data.user_type,
-    auth_status: data.auth_status ?? 0,
-    expires_time: data.expires_time,
+    token: session.token,
+    user_type: session.user_type,
+    auth_status: session.auth_status ?? 0,
+    expires_time: session.expires_time,
     agreement: 1,
   });
-  return data;
+}
+
+/**
+ * On a shipper's home shell opened from a stored session: opens the profile tab and waits until the
+ * profile has read the user's record, which confirms the session for this run (the screens that
+ * change data ask for that), then goes back to the home tab.
+ */
+export async function confirmShipperSession(page: Page): Promise<void> {
+  await expect(title(page, "TaviroPellix")).toBeVisible();
+  await openTab(page, "我的");
+  // The profile's header is drawn at once; its body keeps a spinner until the record has arrived.
+  await expect(topScreen(page).getByRole("button", { name: "退出登录" })).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(topScreen(page).getByText("请登录")).toHaveCount(0);
+  await openTab(page, "首页");
 }

@@ -18,6 +18,8 @@ import { addressRoutes } from "./routes/address";
 import { coldChainRoutes } from "./routes/coldChain";
 import { devRoutes } from "./routes/dev";
 import { devReadingRoutes } from "./routes/devReadings";
+import { devRecordRoutes } from "./routes/devRecord";
+import { handoverRoutes } from "./routes/handover";
 import { homeRoutes, slideRoutes } from "./routes/home";
 import { messageRoutes } from "./routes/messages";
 import { orderRoutes } from "./routes/orders";
@@ -33,7 +35,18 @@ export interface AppOptions {
 }
 
 /** The service's own HTML pages; any other HTML answer is the built app's. */
-const SERVICE_PAGES = new Set(["/user_xieyi.html", "/privacy.html", "/shipper_order_detail"]);
+const SERVICE_PAGES = new Set([
+  "/user_xieyi.html",
+  "/privacy.html",
+  "/shipper_order_detail",
+  "/handover_document",
+]);
+
+/** The documents the app shows inside itself (the booking terms dialog, the document pages). */
+const EMBEDDED_DOCUMENTS = new Set(["/user_xieyi.html", "/privacy.html"]);
+
+/** Where the native shells serve the app from: Capacitor's iOS scheme and its Android https scheme. */
+export const NATIVE_APP_ORIGINS = ["capacitor://localhost", "https://localhost"] as const;
 
 function isApiPath(url: string): boolean {
   return url === "/api" || url.startsWith("/api/") || url.startsWith("/api?");
@@ -47,6 +60,7 @@ async function signedInRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes);
   await app.register(orderRoutes);
   await app.register(progressRoutes);
+  await app.register(handoverRoutes);
   await app.register(coldChainRoutes);
   await app.register(messageRoutes);
 }
@@ -64,7 +78,12 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   await app.register(services, { db, config, devLog });
   await app.register(watch);
   installBodyPace(app, { windowMs: config.bodyWindowSeconds * 1000, minBytesPerWindow: config.minBodyBytes });
-  installSecurityHeaders(app, (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""));
+  const appOrigins = [...config.corsOrigins, ...NATIVE_APP_ORIGINS];
+  installSecurityHeaders(
+    app,
+    (req) => !isApiPath(req.url) && !SERVICE_PAGES.has(req.routeOptions.url ?? ""),
+    (req) => (EMBEDDED_DOCUMENTS.has(req.routeOptions.url ?? "") ? appOrigins : null),
+  );
 
   // CORS, answered only for the configured app origins.
   await app.register(cors, {
@@ -116,6 +135,7 @@ export async function buildApp({ config, db, devLog }: AppOptions): Promise<Fast
   await app.register(webRoutes);
   if (config.mode !== "production") {
     await app.register(devRoutes, { prefix: "/api/dev" });
+    await app.register(devRecordRoutes, { prefix: "/api/dev" });
     await app.register(devReadingRoutes, { prefix: "/api/dev" });
   }
 

@@ -20,7 +20,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   assertStartable(config);
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.dbPath);
-  const seeded = seedDatabase(db, config.uploadsDir, { extraOrders: config.seedOrders });
+  // The demo accounts and orders are for development and tests: a production database starts empty.
+  const seeded =
+    config.mode !== "production" && seedDatabase(db, config.uploadsDir, { extraOrders: config.seedOrders });
   const app = await buildApp({ config, db });
   try {
     await app.listen({ port: config.port, host: config.host });

@@ -7,7 +7,7 @@ import { nowSeconds } from "./db/database";
 import { ApiError, check } from "./envelope";
 import type { UploadedFile } from "./http/body";
 
-export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading" | "precool";
+export type UploadPurpose = "shipper_auth" | "driver_auth" | "loading" | "unloading" | "precool" | "handover";
 
 interface ImageKind {
   mime: string;
@@ -61,7 +61,11 @@ export function imageDimensions(
   kind: ImageKind,
 ): { width: number; height: number } | undefined {
   try {
-    const size = imageSize(data);
+    // The reader looks through a DataView over the whole backing store, so a file that ends early
+    // would be completed with whatever the shared buffer pool holds after it: read a copy of its own.
+    const own = new Uint8Array(data.byteLength);
+    own.set(data);
+    const size = imageSize(own);
     if (DECODED_TYPE[size.type ?? ""] !== kind.ext) return undefined;
     if (!(size.width > 0 && size.height > 0)) return undefined;
     return { width: size.width, height: size.height };

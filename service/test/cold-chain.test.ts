@@ -6,6 +6,7 @@ import { type Trip, ZONE_RANGE } from "../src/simulation/trip";
 import { startTestService, type TestService } from "../src/testing";
 import { staleAfterMinutes, vehicleMoving } from "../src/tracking/motion";
 import { Client, photo, signIn } from "./client";
+import { handoverForm, signature } from "./handovers";
 import { type Address, addressesOf, createOrder, orderForm } from "./orders";
 
 const REFRIGERATED = ZONE_RANGE.refrigerated;
@@ -281,6 +282,7 @@ describe("excursion alarms of an order", () => {
     );
     const orderNo = await orderInTransit();
     await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    expect((await driver.post("/auth/save_handover", handoverForm(orderNo), [signature()])).status).toBe(0);
     expect((await driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
     expect((await shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 5 })).msg).toBe(
       "订单已结束，不能修改报警延时",
@@ -416,6 +418,7 @@ describe("order messages", () => {
     expect(reread.data.find((m) => m.id === mine[0].id)?.is_read).toBe(1);
 
     await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    await driver.post("/auth/save_handover", handoverForm(orderNo), [signature()]);
     await driver.post("/auth/update_order_unloading_complete", { orderNo });
     const latest = await shipper.get<{ latest: Message }>("/auth/order_message_summary");
     expect(latest.data.latest).toMatchObject({ order_no: orderNo, title: "卸货完成", is_read: 0 });

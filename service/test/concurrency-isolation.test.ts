@@ -27,7 +27,11 @@ async function paidOrder(): Promise<string> {
 }
 
 describe("simultaneous grabs", () => {
-  it.each([1, 2, 3, 4, 5])("exactly one of two drivers wins (round %i)", async () => {
+  // The two requests are read side by side (each handler waits for its form), so a grab that
+  // checked the order, then waited on anything that lets other requests run (a file, a timer, an
+  // asynchronous store), then wrote, lets both drivers through in every round; the store's
+  // conditional update lets one win. The outcome does not hang on timing: one round tells it all.
+  it("of one order by two drivers: exactly one wins", async () => {
     const orderNo = await paidOrder();
     const answers = await Promise.all(drivers.map((d) => d.post("/auth/receiving_order", { orderNo })));
     expect(answers.filter((a) => a.status === 0)).toHaveLength(1);

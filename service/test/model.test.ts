@@ -52,20 +52,51 @@ describe("city coordinates", () => {
 });
 
 describe("price quote", () => {
-  // Hangzhou → Shanghai, about 165 km.
-  const base = { fromLatitude: 30.27, fromLongitude: 120.16, toLatitude: 31.23, toLongitude: 121.47 };
+  // Routes along the 120°E meridian: one degree of latitude is 111.195 km on the 6371.0088 km sphere.
+  const north = (degrees: number) => ({
+    fromLatitude: 30,
+    fromLongitude: 120,
+    toLatitude: 30 + degrees,
+    toLongitude: 120,
+  });
 
-  it("follows the documented formula", () => {
-    const d = haversineKm(30.27, 120.16, 31.23, 121.47);
-    const ltl = quote({ ...base, weight: 2000, volume: 3, orderType: 1 });
-    expect(ltl.total_price).toBeCloseTo(40 + 0.6 * d * 2, 1);
-    expect(ltl.estimated_arrival_use_time).toBe(Math.ceil(d / 50) + 6);
-    const dedicatedFrozen = quote({ ...base, weight: 2000, volume: 3, orderType: 6 });
-    expect(dedicatedFrozen.total_price).toBeCloseTo((300 + 3.2 * d + 20 * 2) * 1.5, 1);
-    expect(dedicatedFrozen.estimated_arrival_use_time).toBe(Math.ceil(d / 50) + 2);
+  // Figures worked out by hand from the tariff: chargeable tonnes t = max(kg / 1000, m³ / 3, 0.1);
+  // less-than-truckload 40 + 0.6 × d × t, dedicated 300 + 3.2 × d + 20 × t; ambient × 1,
+  // refrigerated × 1.35, frozen × 1.5; hours ceil(d / 50) + 6 (less-than-truckload) or + 2.
+  it.each([
+    ["ambient less-than-truckload, 2 t", 1, 2000, 3, 173.43, 9],
+    ["ambient less-than-truckload, a light parcel counted as 0.1 t", 1, 100, 0, 46.67, 9],
+    ["refrigerated less-than-truckload, 9 m³ counted as 3 t", 3, 100, 9, 324.2, 9],
+    ["frozen less-than-truckload, 500 kg", 5, 500, 1, 110.04, 9],
+    ["refrigerated dedicated vehicle, 500 kg", 4, 500, 1, 898.86, 5],
+    ["frozen dedicated vehicle, 2 t", 6, 2000, 3, 1043.74, 5],
+  ])("one degree north (111.2 km), %s: ¥%s", (_case, orderType, weight, volume, price, hours) => {
+    expect(quote({ ...north(1), weight, volume, orderType })).toEqual({
+      total_price: price,
+      estimated_arrival_use_time: hours,
+      distance_km: 111.2,
+    });
+  });
+
+  it("five degrees north (556 km) by an ambient dedicated vehicle: ¥2081.12 in 14 hours", () => {
+    expect(quote({ ...north(5), weight: 0, volume: 0, orderType: 2 })).toEqual({
+      total_price: 2081.12,
+      estimated_arrival_use_time: 14,
+      distance_km: 556,
+    });
+  });
+
+  it("counts a trip within one town as 1 km", () => {
+    expect(quote({ ...north(0), weight: 0, volume: 0, orderType: 1 })).toEqual({
+      total_price: 40.06,
+      estimated_arrival_use_time: 7,
+      distance_km: 1,
+    });
   });
 
   it("charges bulky light goods by volume and orders zones ambient < refrigerated < frozen", () => {
+    // Hangzhou → Shanghai, about 165 km.
+    const base = { fromLatitude: 30.27, fromLongitude: 120.16, toLatitude: 31.23, toLongitude: 121.47 };
     const heavy = quote({ ...base, weight: 100, volume: 9, orderType: 1 }).total_price;
     const light = quote({ ...base, weight: 100, volume: 0, orderType: 1 }).total_price;
     expect(heavy).toBeGreaterThan(light);
@@ -74,11 +105,6 @@ describe("price quote", () => {
     );
     expect(ambient).toBeLessThan(chilled);
     expect(chilled).toBeLessThan(frozen);
-  });
-
-  it("is deterministic", () => {
-    const input = { ...base, weight: 1234, volume: 2.5, orderType: 4 };
-    expect(quote(input)).toEqual(quote(input));
   });
 });
 

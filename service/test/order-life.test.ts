@@ -4,6 +4,7 @@ import { signPayRequest } from "../src/orders/wechatPay";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService } from "../src/testing";
 import { Client, IMAGES, photo, signIn } from "./client";
+import { handoverForm, signature } from "./handovers";
 import {
   type Address,
   addressesOf,
@@ -157,6 +158,11 @@ describe("the whole order life", () => {
         ])
       ).status,
     ).toBe(0);
+    // Cold cargo: the receiver's handover comes before unloading.
+    expect((await driver.post("/auth/update_order_unloading_complete", { orderNo })).msg).toBe(
+      "请先完成交接",
+    );
+    expect((await driver.post("/auth/save_handover", handoverForm(orderNo), [signature()])).status).toBe(0);
     expect(await driver.post("/auth/update_order_unloading_complete", { orderNo })).toMatchObject({
       status: 0,
       msg: "卸货完成",

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { ConfigError, DEVELOPMENT_PAY_KEY, loadConfig } from "../src/config";
 import { startService } from "../src/service";
@@ -64,8 +65,9 @@ describe("production mode", () => {
     ]);
   });
 
-  it("starts with its secrets, without the development routes", async () => {
-    const { child, exit } = runService({ SERVICE_MODE: "production", ...SECRETS });
+  it("starts with its secrets, without the development routes and without the demo data", async () => {
+    const dbPath = path.join(dir, "production.db");
+    const { child, exit } = runService({ SERVICE_MODE: "production", SERVICE_DB: dbPath, ...SECRETS });
     const listening = await new Promise<string>((resolve) => {
       child.stdout?.on("data", (c) => {
         const match = /listening on (http:\/\/\S+)/.exec(String(c));
@@ -76,6 +78,14 @@ describe("production mode", () => {
     expect(res.status).toBe(404);
     child.kill("SIGTERM");
     expect((await exit).code).toBe(0);
+    // No demo account, no demo order: the seeded phones must not exist in a production database.
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      expect(db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 0 });
+      expect(db.prepare("SELECT COUNT(*) AS n FROM orders").get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
   });
 
   it("is refused by startService too when built by hand with the development key", async () => {

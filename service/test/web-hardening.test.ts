@@ -48,8 +48,6 @@ describe("headers of the service's pages", () => {
       await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     for (const path of [
-      "/user_xieyi.html",
-      "/privacy.html",
       `/shipper_order_detail?orderNo=${order.order_no}&share=${order.share_token}`,
       `/shipper_order_detail?orderNo=${order.order_no}`,
       "/api/slides/slide-1.svg",
@@ -70,6 +68,30 @@ describe("headers of the service's pages", () => {
       expect(policy, path).not.toContain("script-src");
     }
   });
+
+  it.each(["/user_xieyi.html", "/privacy.html"])(
+    "lets the app alone frame %s, which it shows inside itself, with a policy that loads nothing",
+    async (path) => {
+      const res = await fetch(`${service.origin}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(res.headers.get("x-frame-options")).toBeNull();
+      const policy = res.headers.get("content-security-policy") ?? "";
+      for (const directive of ["default-src 'none'", "base-uri 'none'", "form-action 'none'"])
+        expect(policy).toContain(directive);
+      expect(policy).not.toContain("script-src");
+      const ancestors = /frame-ancestors ([^;]*)/.exec(policy)?.[1].split(" ") ?? [];
+      expect(ancestors.sort()).toEqual(
+        [
+          "'self'",
+          "http://localhost:5173",
+          "http://127.0.0.1:5173",
+          "capacitor://localhost",
+          "https://localhost",
+        ].sort(),
+      );
+    },
+  );
 
   it("sends no-sniffing on API answers too", async () => {
     const res = await fetch(`${service.origin}/api/auth/user`);

@@ -43,14 +43,20 @@ export class ColdChainAPI {
   }
 
   /** The photo of the refrigeration unit's display, sent like the cargo photos. */
+  /** `clientId` as for the proof photos: a repeat after a lost answer stores nothing new. */
   async uploadPrecoolImg(
     fileName: string,
     filePath: string,
     orderNo: string,
+    clientId?: string,
   ): Promise<ResponseEnvelope<string>> {
     const precoolImg = await readPhoto({ path: filePath, fileName });
     return answerOf(
-      this.client.postForm("/auth/upload_precool_image", { precoolImg, orderNo }),
+      this.client.postForm("/auth/upload_precool_image", {
+        precoolImg,
+        orderNo,
+        ...(clientId ? { client_id: clientId } : {}),
+      }),
       imageReferenceOf,
     );
   }

@@ -133,6 +133,28 @@ describe("UserAPI wire forms", () => {
       ],
     ],
     [
+      "uploadLoadingImg with the photo's client id",
+      (a) => a.uploadLoadingImg("l.jpg", "blob:x/l.jpg", "T1", "c-7f3a9e21"),
+      "POST",
+      "/auth/upload_loading_image",
+      [
+        ["loadingImg", "file:l.jpg"],
+        ["orderNo", "T1"],
+        ["client_id", "c-7f3a9e21"],
+      ],
+    ],
+    [
+      "uploadUnLoadingImg with the photo's client id",
+      (a) => a.uploadUnLoadingImg("u.jpg", "blob:x/u.jpg", "T1", "c-7f3a9e22"),
+      "POST",
+      "/auth/upload_unloading_image",
+      [
+        ["loadingImg", "file:u.jpg"],
+        ["orderNo", "T1"],
+        ["client_id", "c-7f3a9e22"],
+      ],
+    ],
+    [
       "updateOrderLoadingComplete",
       (a) => a.updateOrderLoadingComplete("T1"),
       "POST",

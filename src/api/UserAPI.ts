@@ -3,6 +3,8 @@ import { readPhoto } from "./files";
 import type { HttpClient } from "./httpClient";
 import { imageReferenceOf } from "./readers";
 
+const withClientId = (clientId?: string) => (clientId ? { client_id: clientId } : {});
+
 /** Account, verification, uploads and the order-progress confirmations. Answers come back as they are. */
 export class UserAPI {
   constructor(private readonly client: HttpClient) {}
@@ -115,14 +117,19 @@ export class UserAPI {
     return answerOf(this.client.get("/auth/logout"));
   }
 
+  /**
+   * `clientId` is the id the phone made for this photo: sent again after a lost answer, the service
+   * stores nothing new and answers as the first time.
+   */
   async uploadLoadingImg(
     fileName: string,
     filePath: string,
     orderNo: string,
+    clientId?: string,
   ): Promise<ResponseEnvelope<string>> {
     const loadingImg = await readPhoto({ path: filePath, fileName });
     return answerOf(
-      this.client.postForm("/auth/upload_loading_image", { loadingImg, orderNo }),
+      this.client.postForm("/auth/upload_loading_image", { loadingImg, orderNo, ...withClientId(clientId) }),
       imageReferenceOf,
     );
   }
@@ -132,10 +139,15 @@ export class UserAPI {
     fileName: string,
     filePath: string,
     orderNo: string,
+    clientId?: string,
   ): Promise<ResponseEnvelope<string>> {
     const loadingImg = await readPhoto({ path: filePath, fileName });
     return answerOf(
-      this.client.postForm("/auth/upload_unloading_image", { loadingImg, orderNo }),
+      this.client.postForm("/auth/upload_unloading_image", {
+        loadingImg,
+        orderNo,
+        ...withClientId(clientId),
+      }),
       imageReferenceOf,
     );
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import {
   type AnswerOptions,
   askService,
@@ -32,8 +33,8 @@ const silent: ResponseEnvelope = { status: 1 };
 const malformed: ResponseEnvelope = { status: -1 };
 
 describe("settling an answer", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => startManualClock());
+  afterEach(() => stopManualClock());
 
   it.each<[string, ResponseEnvelope, AnswerOptions, string, string[], boolean]>([
     ["success, no toast", okAnswer, { unauthorized: "delayed" }, "success", [], false],
@@ -128,9 +129,9 @@ describe("settling an answer", () => {
   it("the delayed form opens sign-in 500 ms later, without a toast", async () => {
     const { said, ctx } = context();
     settleAnswer(unauthorized, ctx, { unauthorized: "delayed", failureToast: messageOr() });
-    await vi.advanceTimersByTimeAsync(499);
+    await clock.advance(499);
     expect(said).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await clock.advance(1);
     expect(said).toEqual(["clearStack /register"]);
   });
 

@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SessionKey, writeInt, writeText } from "@/session/sessionKeys";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import {
   ClientUnavailableError,
   CONNECT_TIMEOUT_MS,
@@ -120,15 +121,21 @@ describe("failure texts", () => {
       );
     // The client's code is in before the clock is taken over.
     await import("./axiosClient");
-    vi.useFakeTimers();
+    startManualClock();
     try {
+      let failure: unknown;
       const call = initHttpClient({ baseURL: "https://svc.test/api", adapter })
         .get("/x")
-        .catch((e: unknown) => e);
-      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
-      expect(describeFailure(await call)).toBe("连接超时，请检查网络后重试");
+        .catch((e: unknown) => {
+          failure = e;
+        });
+      await clock.advance(CONNECT_TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      await clock.advance(1);
+      await call;
+      expect(describeFailure(failure)).toBe("连接超时，请检查网络后重试");
     } finally {
-      vi.useRealTimers();
+      stopManualClock();
     }
   });
 });

@@ -26,8 +26,22 @@ describe("release origins", () => {
       }),
     ).toThrow(/VITE_API_ORIGIN=http:\/\/api\.taviro\.cn, VITE_WEB_ORIGIN=http:\/\/web\.taviro\.cn/);
     expect(() => checkReleaseOrigins({ VITE_API_ORIGIN: "https://api.taviro.cn" })).not.toThrow();
-    expect(() => checkReleaseOrigins({})).not.toThrow();
+    expect(() => checkReleaseOrigins({ VITE_API_ORIGIN: "http://127.0.0.1:8787" })).not.toThrow();
   });
+
+  it.each([
+    ["unset", {}],
+    ["empty", { VITE_API_ORIGIN: "" }],
+    ["blank", { VITE_API_ORIGIN: "  " }],
+    ["only a web origin", { VITE_WEB_ORIGIN: "https://www.taviro.cn" }],
+  ])(
+    "a release build without an API origin (%s) is refused with one line naming the setting",
+    (_case, env) => {
+      expect(() => checkReleaseOrigins(env)).toThrow(
+        /^Release builds need VITE_API_ORIGIN, the service's https origin; none is set\.$/,
+      );
+    },
+  );
 });
 
 describe("the content security policy", () => {
@@ -39,7 +53,8 @@ describe("the content security policy", () => {
 
   it.each([
     ["script-src", "script-src 'self'"],
-    ["connect-src", "connect-src 'self' https://api.taviro.cn"],
+    // blob: for the photos chosen in a browser, which the upload reads back.
+    ["connect-src", "connect-src 'self' blob: https://api.taviro.cn"],
     ["frame-src", "frame-src https://www.taviro.cn"],
     ["object-src", "object-src 'none'"],
   ])("%s", (name, expected) => {
@@ -48,7 +63,7 @@ describe("the content security policy", () => {
 
   it("without origins everything points at the app's own origin", () => {
     const own = contentSecurityPolicy({});
-    expect(own).toContain("connect-src 'self'");
+    expect(own).toContain("connect-src 'self' blob:;");
     expect(own).toContain("frame-src 'self'");
   });
 

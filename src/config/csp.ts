@@ -2,6 +2,8 @@
  * The Content-Security-Policy of the release build: scripts only from the app itself, connections
  * only to the service, frames only from the service's web host. Styles allow inline attributes,
  * which the UI toolkit sets on its elements; pictures may also be local previews (blob:, data:).
+ * A photo chosen in a browser is such a blob: the upload reads it back with fetch, so connections
+ * may also go to blob: addresses, which only ever hold the page's own data.
  */
 export function contentSecurityPolicy(origins: { apiOrigin?: string; webOrigin?: string }): string {
   const api = origins.apiOrigin?.replace(/\/+$/, "") || "'self'";
@@ -10,7 +12,7 @@ export function contentSecurityPolicy(origins: { apiOrigin?: string; webOrigin?:
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src ${unique("'self'", api)}`,
+    `connect-src ${unique("'self'", "blob:", api)}`,
     `frame-src ${web}`,
     `img-src ${unique("'self'", "data:", "blob:", api, web)}`,
     "style-src 'self' 'unsafe-inline'",

@@ -18,10 +18,17 @@ export function isAllowedReleaseOrigin(origin: string): boolean {
 /** Names of the build-time settings that hold an origin and so fall under the release rule. */
 export const ORIGIN_SETTINGS = ["VITE_API_ORIGIN", "VITE_WEB_ORIGIN"] as const;
 
-/** Throws a message naming every origin setting that a release build must not carry. */
+/**
+ * Throws a one-line message when a release build cannot ship: it must name the service's API origin
+ * (on a device the page's own origin is the app's scheme, not the service), and every origin it
+ * names must be https (loopback aside).
+ */
 export function checkReleaseOrigins(env: Record<string, string | undefined>): void {
+  if (!env.VITE_API_ORIGIN?.trim()) {
+    throw new Error("Release builds need VITE_API_ORIGIN, the service's https origin; none is set.");
+  }
   const bad = ORIGIN_SETTINGS.filter((name) => {
-    const value = env[name];
+    const value = env[name]?.trim();
     return value !== undefined && value !== "" && !isAllowedReleaseOrigin(value);
   });
   if (bad.length > 0) {

@@ -47,4 +47,16 @@ describe("the release bundle", () => {
     });
     expect(found).toEqual([]);
   });
+
+  it("puts every toolkit style rule in the toolkit layer and none of the app's own", () => {
+    const sheets = filesBelow(outDir)
+      .filter((file) => file.endsWith(".css"))
+      .map((file) => readFileSync(file, "utf8"));
+    const all = sheets.join("\n");
+    // Outside the layer blocks no rule may name a toolkit class; the title bar's rule stays outside.
+    const outside = all.replace(/@layer toolkit\{(?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*\}/g, "");
+    expect(all).toContain("@layer toolkit{");
+    expect(outside).not.toMatch(/\.adm-nav-bar\{/);
+    expect(outside).toMatch(/\.title-bar\{[^}]*--height:48px/);
+  });
 });

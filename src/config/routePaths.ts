@@ -36,6 +36,8 @@ export const ROUTE_PATHS = [
   "/driver_order_list",
   "/driver_upload_loading_img",
   "/driver_upload_unloading_img",
+  "/driver_handover",
+  "/handover_document",
   "/driver_precool_check",
   "/shipper_order_msg",
 ] as const;

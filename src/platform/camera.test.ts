@@ -19,6 +19,16 @@ describe("fitting a picture inside the limits", () => {
       [62, 246],
     ],
     [
+      [4032, 3024],
+      [1600, 1600],
+      [1600, 1200],
+    ], // a phone photo, landscape: long side 1600
+    [
+      [3024, 4032],
+      [1600, 1600],
+      [1200, 1600],
+    ], // and portrait
+    [
       [200, 100],
       [300, 170],
       [200, 100],

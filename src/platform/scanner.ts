@@ -11,6 +11,11 @@ export interface ScanOptions {
   video: HTMLVideoElement | null;
   /** Called for every QR code read, possibly many times for the same code. */
   onCode(code: string): void;
+  /**
+   * Aborted when the screen no longer wants the camera (it closed, or React mounted it a second
+   * time): a start still under way then gives the camera back and rejects with `ScanCancelledError`.
+   */
+  signal?: AbortSignal;
 }
 
 /** A QR code scanner on the back camera. */
@@ -34,40 +39,106 @@ export class CameraUnavailableError extends Error {
   }
 }
 
+/** The start was given up (`ScanOptions.signal`) before the camera ran; nothing is shown for it. */
+export class ScanCancelledError extends Error {
+  constructor() {
+    super("scan cancelled");
+    this.name = "ScanCancelledError";
+  }
+}
+
 const SCAN_INTERVAL_MS = 150;
+
+/**
+ * One camera session at a time. A start waits until the session before it has given the camera
+ * back, so a screen mounted twice in a row (React's development double mount, or closing and
+ * opening the scanner quickly) never has two sessions fighting over the camera, the listeners or
+ * the picture.
+ */
+class CameraTurns {
+  private free: Promise<void> = Promise.resolve();
+
+  /** Waits for the camera; the returned function gives it back (only the first call counts). */
+  async take(): Promise<() => void> {
+    const before = this.free;
+    let giveBack: () => void = () => undefined;
+    this.free = new Promise<void>((resolve) => {
+      giveBack = resolve;
+    });
+    await before;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      giveBack();
+    };
+  }
+}
+
+function throwIfCancelled(signal: AbortSignal | undefined, giveBack: () => void): void {
+  if (!signal?.aborted) return;
+  giveBack();
+  throw new ScanCancelledError();
+}
 
 /**
  * On a device the ML Kit plugin draws the camera behind the web view, so the page background has to
  * be transparent while it runs; the previous colours come back on release.
  */
 class NativeScanner implements Scanner {
-  async start({ onCode }: ScanOptions): Promise<ScannerController> {
+  private turns = new CameraTurns();
+
+  async start({ onCode, signal }: ScanOptions): Promise<ScannerController> {
+    const giveBack = await this.turns.take();
+    throwIfCancelled(signal, giveBack);
     const { BarcodeScanner, BarcodeFormat, LensFacing } = await import("@capacitor-mlkit/barcode-scanning");
-    const permission = await BarcodeScanner.requestPermissions();
-    if (permission.camera !== "granted" && permission.camera !== "limited") throw new CameraPermissionError();
+    let permission: Awaited<ReturnType<typeof BarcodeScanner.requestPermissions>>;
+    try {
+      permission = await BarcodeScanner.requestPermissions();
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
+    if (permission.camera !== "granted" && permission.camera !== "limited") {
+      giveBack();
+      throw new CameraPermissionError();
+    }
+    throwIfCancelled(signal, giveBack);
     const painted = [document.documentElement, document.body];
     const backgrounds = painted.map((el) => el.style.background);
     for (const el of painted) el.style.background = "transparent";
-    await BarcodeScanner.addListener("barcodesScanned", (event) => {
+    // This session's own listener: removing every listener would also silence a later session.
+    const listener = await BarcodeScanner.addListener("barcodesScanned", (event) => {
       for (const barcode of event.barcodes) {
         const code = barcode.rawValue ?? barcode.displayValue;
         if (code) onCode(code);
       }
     });
-    await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
     let released = false;
-    return {
-      toggleTorch: () => BarcodeScanner.toggleTorch(),
-      async release() {
-        if (released) return;
-        released = true;
-        painted.forEach((el, i) => {
-          el.style.background = backgrounds[i];
-        });
-        await BarcodeScanner.removeAllListeners();
+    const release = async () => {
+      if (released) return;
+      released = true;
+      painted.forEach((el, i) => {
+        el.style.background = backgrounds[i];
+      });
+      try {
+        await listener.remove();
         await BarcodeScanner.stopScan();
-      },
+      } finally {
+        giveBack();
+      }
     };
+    try {
+      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
+    } catch (error) {
+      await release().catch(() => undefined);
+      throw error;
+    }
+    if (signal?.aborted) {
+      await release().catch(() => undefined);
+      throw new ScanCancelledError();
+    }
+    return { toggleTorch: () => BarcodeScanner.toggleTorch(), release };
   }
 }
 
@@ -108,8 +179,15 @@ async function makeDecoder(): Promise<(video: HTMLVideoElement) => Promise<strin
 type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
 
 class WebScanner implements Scanner {
-  async start({ video, onCode }: ScanOptions): Promise<ScannerController> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnavailableError("no camera access here");
+  private turns = new CameraTurns();
+
+  async start({ video, onCode, signal }: ScanOptions): Promise<ScannerController> {
+    const giveBack = await this.turns.take();
+    throwIfCancelled(signal, giveBack);
+    if (!navigator.mediaDevices?.getUserMedia) {
+      giveBack();
+      throw new CameraUnavailableError("no camera access here");
+    }
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -117,6 +195,7 @@ class WebScanner implements Scanner {
         audio: false,
       });
     } catch (error) {
+      giveBack();
       const name = error instanceof DOMException ? error.name : "";
       if (name === "NotAllowedError" || name === "SecurityError") throw new CameraPermissionError();
       throw new CameraUnavailableError(error instanceof Error ? error.message : String(error));
@@ -124,12 +203,28 @@ class WebScanner implements Scanner {
     const [track] = stream.getVideoTracks();
     let released = false;
     let torchOn = false;
+    const release = async () => {
+      if (released) return;
+      released = true;
+      for (const t of stream.getTracks()) t.stop();
+      // The picture is this session's only while it still shows this stream.
+      if (video && video.srcObject === stream) video.srcObject = null;
+      giveBack();
+    };
+    if (signal?.aborted) {
+      await release();
+      throw new ScanCancelledError();
+    }
     if (video) {
       video.srcObject = stream;
       video.muted = true;
       video.playsInline = true;
       await video.play().catch(() => undefined);
       const decode = await makeDecoder();
+      if (signal?.aborted) {
+        await release();
+        throw new ScanCancelledError();
+      }
       const tick = async () => {
         if (released) return;
         if (video.readyState >= 2) {
@@ -147,11 +242,7 @@ class WebScanner implements Scanner {
         torchOn = !torchOn;
         await track.applyConstraints({ advanced: [{ torch: torchOn } as TorchConstraint] });
       },
-      async release() {
-        released = true;
-        for (const t of stream.getTracks()) t.stop();
-        if (video) video.srcObject = null;
-      },
+      release,
     };
   }
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StackView } from "../app/StackView";
+import { clock, startManualClock, stopManualClock } from "../test/clock";
 import { G } from "../utils/G";
 import { Router, TRANSITION_MS } from "../utils/router";
 import { createStores, StoresProvider, useOrderProvider } from "./Providers";
@@ -19,8 +20,8 @@ function Weight({ name }: { name: string }) {
 }
 
 describe("the draft seen from the navigation stack", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => startManualClock());
+  afterEach(() => stopManualClock());
 
   it("redraws the screen in view for each change, a covered one once it is back in view", async () => {
     for (const key of Object.keys(drawings)) delete drawings[key];
@@ -36,7 +37,7 @@ describe("the draft seen from the navigation stack", () => {
       </StoresProvider>,
     );
     act(() => router.navigateTo(null, "/goods"));
-    await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+    await clock.advance(TRANSITION_MS);
     const booking = drawings.booking;
     const goods = drawings.goods;
 

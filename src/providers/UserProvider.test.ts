@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readInt, readText, SessionKey, writeInt, writeSignIn } from "@/session/sessionKeys";
+import { readInt, readText, SessionKey, writeInt, writeSignIn, writeText } from "@/session/sessionKeys";
 import { UserProvider } from "./UserProvider";
 
 const keys = () => Object.keys(window.localStorage).sort();
@@ -45,6 +45,39 @@ describe("UserProvider", () => {
     const user = new UserProvider();
     void user.setUser({});
     void user.doLogout();
+    expect(user.isLogin).toBe(false);
+  });
+});
+
+describe("UserProvider.restoreSession", () => {
+  beforeEach(() => window.localStorage.clear());
+
+  // Now is 1 700 000 000 s after the epoch.
+  const NOW_MS = 1_700_000_000_000;
+  const now = () => NOW_MS;
+
+  it.each([
+    ["a token that expires later", "tok", 1_700_000_001, true],
+    ["a token that expires a year later", "tok", 1_731_536_000, true],
+    ["a token that expired a second ago", "tok", 1_699_999_999, false],
+    ["a token that expires this very second", "tok", 1_700_000_000, false],
+    ["an empty token", "", 1_800_000_000, false],
+    ["no token", null, 1_800_000_000, false],
+    ["a token without an expiry", "tok", null, false],
+  ])("with %s counts as signed in: %s", async (_case, token, expires, signedIn) => {
+    if (token !== null) await writeText(SessionKey.token, token);
+    if (expires !== null) await writeInt(SessionKey.expiresTime, expires);
+    const user = new UserProvider();
+    await user.restoreSession(now);
+    expect(user.isLogin).toBe(signedIn);
+  });
+
+  it("a sign-out made while the keys are read stays signed out", async () => {
+    await writeSignIn({ token: "tok", userType: 3, authStatus: 1, expiresTime: 1_800_000_000 });
+    const user = new UserProvider();
+    const restoring = user.restoreSession(now);
+    void user.doLogout();
+    await restoring;
     expect(user.isLogin).toBe(false);
   });
 });

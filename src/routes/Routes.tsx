@@ -94,6 +94,14 @@ const DriverUploadUnLoadingImg = lazyScreen<OrderProps>(
   () => import("@/pages/driver/order/DriverUploadUnLoadingImg"),
   "DriverUploadUnLoadingImg",
 );
+const DriverHandover = lazyScreen<OrderProps>(
+  () => import("@/pages/driver/handover/DriverHandover"),
+  "DriverHandover",
+);
+const HandoverDocumentPage = lazyScreen<OrderProps & { version?: number }>(
+  () => import("@/pages/handover_document/HandoverDocumentPage"),
+  "HandoverDocumentPage",
+);
 const DriverPrecoolCheck = lazyScreen<OrderProps>(
   () => import("@/pages/driver/order/DriverPrecoolCheck"),
   "DriverPrecoolCheck",
@@ -144,6 +152,17 @@ export const DriverUploadLoadingImgHandler: RouteHandler = (q) => (
 export const DriverUploadUnLoadingImgHandler: RouteHandler = (q) => (
   <DriverUploadUnLoadingImg orderNo={orderNoOf(q)} />
 );
+export const DriverHandoverHandler: RouteHandler = (q) => <DriverHandover orderNo={orderNoOf(q)} />;
+/** A version number when the query names one (a whole number from 1), else the latest version. */
+export const HandoverDocumentHandler: RouteHandler = (q) => {
+  const version = Number(q.version?.[0]);
+  return (
+    <HandoverDocumentPage
+      orderNo={orderNoOf(q)}
+      version={Number.isInteger(version) && version >= 1 ? version : undefined}
+    />
+  );
+};
 export const DriverPrecoolCheckHandler: RouteHandler = (q) => <DriverPrecoolCheck orderNo={orderNoOf(q)} />;
 export const ShipperOrderMsgHandler: RouteHandler = () => <ShipperOrderMsg />;
 export const unknownHandler: RouteHandler = () => <UnknownPage />;
@@ -183,6 +202,8 @@ const HANDLERS = {
   "/driver_order_list": driverOrderListHandler,
   "/driver_upload_loading_img": DriverUploadLoadingImgHandler,
   "/driver_upload_unloading_img": DriverUploadUnLoadingImgHandler,
+  "/driver_handover": DriverHandoverHandler,
+  "/handover_document": HandoverDocumentHandler,
   "/driver_precool_check": DriverPrecoolCheckHandler,
   "/shipper_order_msg": ShipperOrderMsgHandler,
 } as const satisfies Record<RoutePath, RouteHandler>;

@@ -66,13 +66,17 @@ describe("the alarm watch", () => {
     watch.checkSoon();
     await watch.check();
     expect(fetchOpen).toHaveBeenCalledTimes(1);
+    // A check starts at once when it starts at all: both sides of the gap are seen on the spot.
+    const check = vi.spyOn(watch, "check");
     now += NAVIGATION_CHECK_GAP_MS - 1;
     watch.checkSoon();
-    await Promise.resolve();
+    expect(check).not.toHaveBeenCalled();
     expect(fetchOpen).toHaveBeenCalledTimes(1);
     now += 1;
     watch.checkSoon();
-    await vi.waitFor(() => expect(fetchOpen).toHaveBeenCalledTimes(2));
+    expect(check).toHaveBeenCalledTimes(1);
+    await check.mock.results[0].value;
+    expect(fetchOpen).toHaveBeenCalledTimes(2);
   });
 
   it("sends one acknowledgement at a time and moves on to the next alarm on success", async () => {

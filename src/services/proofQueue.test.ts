@@ -2,7 +2,10 @@ import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnreadableFileError } from "@/api/files";
 import { MemoryDurableFiles } from "@/platform/durableFiles";
+import { aHandover } from "@/test/aHandover";
+import { startManualClock, stopManualClock } from "@/test/clock";
 import { fail, ok } from "@/test/fakeClient";
+import { bundleHandover } from "./handoverBundle";
 import { isLostUpload, type ProofEntry, type ProofEvent, ProofQueue, retryDelayMs } from "./proofQueue";
 
 function deferred<T>() {
@@ -81,11 +84,11 @@ describe("isLostUpload", () => {
 describe("ProofQueue", () => {
   let store: MemoryDurableFiles;
   beforeEach(() => {
-    vi.useFakeTimers();
+    startManualClock();
     store = new MemoryDurableFiles();
   });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
   });
 
   it("keeps a photo while sends fail without an answer, retrying after 5, 10, 20 s, then takes it", async () => {
@@ -213,6 +216,44 @@ describe("ProofQueue", () => {
     expect(after.sends.map((s) => s.entry.kind).sort()).toEqual(["loading", "unloading"]);
     expect(before.sends).toHaveLength(0);
     expect(store.files.size).toBe(0);
+  });
+
+  it("keeps a photo under the client id its first try carried, and tries it again under that id", async () => {
+    const { queue, sends } = queueWith(store, ok("/u/1.jpg"));
+    const entry = await queue.keep(PHOTO, jpeg(), "first-try-7c1e");
+    expect(entry.id).toBe("first-try-7c1e");
+    expect([...store.files.keys()]).toEqual(["first-try-7c1e"]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sends.map((s) => s.entry.id)).toEqual(["first-try-7c1e"]);
+  });
+
+  it("keeps a handover with its fields across a restart and reports a refusal with its message", async () => {
+    const { kept, file } = bundleHandover(aHandover());
+    const before = queueWith(store, new Error("offline"));
+    await before.queue.keep(
+      { orderNo: "TV7", kind: "handover", fileName: "handover", handover: kept },
+      file,
+      "h-1",
+    );
+    before.queue.stop();
+    const after = queueWith(store, fail("订单当前状态不能交接"));
+    const [waiting] = await after.queue.waiting("TV7", "handover");
+    expect(waiting).toMatchObject({ id: "h-1", kind: "handover", handover: kept });
+    await after.queue.resume();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(after.sends.map((s) => s.entry.id)).toEqual(["h-1"]);
+    expect(after.events.at(-1)).toMatchObject({ state: "refused", message: "订单当前状态不能交接" });
+    expect(store.files.size).toBe(0);
+  });
+
+  it("passes over a kept handover without its fields", async () => {
+    await store.save(
+      "h-2",
+      JSON.stringify({ orderNo: "TV7", kind: "handover", fileName: "handover" }),
+      jpeg(),
+    );
+    const { queue } = queueWith(store, ok(null));
+    expect(await queue.waiting("TV7")).toEqual([]);
   });
 
   it("lists the photos waiting for an order and step, oldest first", async () => {

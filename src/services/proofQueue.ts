@@ -3,12 +3,21 @@ import { asEnvelope, isSuccess, isUnauthorized } from "@/api/envelope";
 import { UnreadableFileError } from "@/api/files";
 import { type DurableFiles, durableFiles } from "@/platform/durableFiles";
 import { G } from "@/utils/G";
+import type { KeptHandover } from "./handoverBundle";
 
-/** Which proof a photo is: the loading or the unloading photo of an order, or its unit's display before loading. */
-export type ProofKind = "loading" | "unloading" | "precool";
-const PROOF_KINDS: readonly ProofKind[] = ["loading", "unloading", "precool"];
+/**
+ * What a kept file proves: the loading or the unloading photo of an order, its unit's display
+ * before loading, or its delivery handover.
+ */
+export type ProofKind = "loading" | "unloading" | "precool" | "handover";
+/** The kinds that are photos, each sent by its own upload. */
+export type PhotoKind = Exclude<ProofKind, "handover">;
+const PROOF_KINDS: readonly ProofKind[] = ["loading", "unloading", "precool", "handover"];
 
-/** A photo kept on the device because its upload got no answer. */
+/**
+ * A photo (or a handover) kept on the device because its upload got no answer. Its id is the
+ * client id its every try carries, the first one included, so the service stores it once.
+ */
 export interface ProofEntry {
   id: string;
   orderNo: string;
@@ -16,6 +25,8 @@ export interface ProofEntry {
   fileName: string;
   /** When it was kept, in epoch milliseconds; the newest of an order is the one its page shows. */
   keptAt: number;
+  /** The fields of a kept handover. */
+  handover?: KeptHandover;
 }
 
 /**
@@ -29,6 +40,8 @@ export type ProofState = "pending" | "uploaded" | "refused" | "unauthorized" | "
 export interface ProofEvent {
   entry: ProofEntry;
   state: ProofState;
+  /** The service's message of a refusal. */
+  message?: string;
 }
 
 export const FIRST_RETRY_MS = 5_000;
@@ -74,7 +87,11 @@ interface Tracked {
 
 type Outcome = "lost" | "uploaded" | "refused" | "unauthorized" | "gone";
 
-function randomId(): string {
+/**
+ * A new client id for a photo or a handover: letters, digits and "-", as the service and the
+ * device's file names both take it.
+ */
+export function newClientId(): string {
   if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
@@ -83,13 +100,16 @@ function parseEntry(id: string, meta: string): ProofEntry | null {
   try {
     const m = JSON.parse(meta) as Partial<ProofEntry>;
     if (typeof m.orderNo !== "string" || !PROOF_KINDS.some((k) => k === m.kind)) return null;
-    return {
+    const entry: ProofEntry = {
       id,
       orderNo: m.orderNo,
       kind: m.kind as ProofKind,
       fileName: typeof m.fileName === "string" && m.fileName ? m.fileName : "photo.jpg",
       keptAt: typeof m.keptAt === "number" ? m.keptAt : 0,
     };
+    if (entry.kind !== "handover") return entry;
+    // Read in full when it is sent (handoverSend), which is loaded only then.
+    return m.handover !== null && typeof m.handover === "object" ? { ...entry, handover: m.handover } : null;
   } catch {
     return null;
   }
@@ -111,7 +131,7 @@ export class ProofQueue {
 
   constructor(private readonly options: ProofQueueOptions) {
     this.now = options.now ?? Date.now;
-    this.newId = options.newId ?? randomId;
+    this.newId = options.newId ?? newClientId;
   }
 
   subscribe(listener: (event: ProofEvent) => void): () => void {
@@ -119,9 +139,16 @@ export class ProofQueue {
     return () => this.listeners.delete(listener);
   }
 
-  /** Keeps a photo whose upload got no answer; its first retry comes 5 s later. */
-  async keep(photo: { orderNo: string; kind: ProofKind; fileName: string }, file: Blob): Promise<ProofEntry> {
-    const entry: ProofEntry = { id: this.newId(), ...photo, keptAt: this.now() };
+  /**
+   * Keeps a photo (or a handover) whose upload got no answer, under the client id its first try
+   * carried (a new one when none is given); its first retry comes 5 s later.
+   */
+  async keep(
+    photo: { orderNo: string; kind: ProofKind; fileName: string; handover?: KeptHandover },
+    file: Blob,
+    id: string = this.newId(),
+  ): Promise<ProofEntry> {
+    const entry: ProofEntry = { id, ...photo, keptAt: this.now() };
     const { id: _id, ...meta } = entry;
     await this.options.store.save(entry.id, JSON.stringify(meta), file);
     // A start-up read running meanwhile may already have listed the new photo.
@@ -200,8 +227,8 @@ export class ProofQueue {
     }, retryDelayMs(tracked.failures));
   }
 
-  private emit(entry: ProofEntry, state: ProofState): void {
-    for (const listener of [...this.listeners]) listener({ entry, state });
+  private emit(entry: ProofEntry, state: ProofState, message?: string): void {
+    for (const listener of [...this.listeners]) listener({ entry, state, message });
   }
 
   private async attempt(tracked: Tracked): Promise<void> {
@@ -213,6 +240,7 @@ export class ProofQueue {
     const { store, send } = this.options;
     const { entry } = tracked;
     let outcome: Outcome | "busy";
+    let message: string | undefined;
     try {
       const claim = await store.claim(entry.id, async (): Promise<Outcome> => {
         const file = await store.read(entry.id);
@@ -228,6 +256,7 @@ export class ProofQueue {
         const answer = asEnvelope(body);
         if (isUnauthorized(answer)) return "unauthorized";
         await store.remove(entry.id);
+        message = answer.msg;
         return isSuccess(answer) ? "uploaded" : "refused";
       });
       // Held elsewhere (another tab is sending it): look again after the back-off.
@@ -251,33 +280,41 @@ export class ProofQueue {
         return;
       default:
         this.tracked.delete(entry.id);
-        this.emit(entry, outcome);
+        this.emit(entry, outcome, message);
     }
   }
 }
 
-/** Uploads one proof photo (a path the app can fetch) for an order; yields the decoded answer. */
+/**
+ * Uploads one proof photo (a path the app can fetch) for an order under its client id; yields the
+ * decoded answer.
+ */
 export function uploadProof(
-  kind: ProofKind,
+  kind: PhotoKind,
   fileName: string,
   path: string,
   orderNo: string,
+  clientId: string,
 ): Promise<unknown> {
   switch (kind) {
     case "loading":
-      return G.api.user.uploadLoadingImg(fileName, path, orderNo);
+      return G.api.user.uploadLoadingImg(fileName, path, orderNo, clientId);
     case "unloading":
-      return G.api.user.uploadUnLoadingImg(fileName, path, orderNo);
+      return G.api.user.uploadUnLoadingImg(fileName, path, orderNo, clientId);
     case "precool":
-      return G.api.coldChain.uploadPrecoolImg(fileName, path, orderNo);
+      return G.api.coldChain.uploadPrecoolImg(fileName, path, orderNo, clientId);
   }
 }
 
-/** Sends a kept photo through the service facade, under its own file name. */
+/** Sends a kept photo (under its own file name) or a kept handover through the service facade. */
 async function sendThroughApi(entry: ProofEntry, file: Blob): Promise<unknown> {
+  if (entry.kind === "handover") {
+    const { sendKeptHandover } = await import("./handoverSend");
+    return sendKeptHandover(entry, file);
+  }
   const url = URL.createObjectURL(file);
   try {
-    return await uploadProof(entry.kind, entry.fileName, url, entry.orderNo);
+    return await uploadProof(entry.kind, entry.fileName, url, entry.orderNo, entry.id);
   } finally {
     URL.revokeObjectURL(url);
   }

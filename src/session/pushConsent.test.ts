@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LogPushClient, setPushClientForTests } from "@/platform/push";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import { resetJPushForTests } from "./initJPush";
 import { startPushAfterConsent, startPushIfAgreed } from "./pushConsent";
 import { SessionKey, writeInt } from "./sessionKeys";
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the set-up's pending steps run, on a clock that never moves by itself. */
+const flush = () => clock.flush();
 
 describe("push set-up and consent", () => {
   let push: LogPushClient;
@@ -12,8 +14,12 @@ describe("push set-up and consent", () => {
     push = new LogPushClient();
     setPushClientForTests(push);
     resetJPushForTests();
+    startManualClock();
   });
-  afterEach(() => setPushClientForTests(null));
+  afterEach(() => {
+    stopManualClock();
+    setPushClientForTests(null);
+  });
 
   it("makes no push call at start before the privacy policy was accepted", async () => {
     await startPushIfAgreed();

@@ -86,3 +86,21 @@ export async function writeSignIn(data: {
   await writeInt(SessionKey.authStatus, data.authStatus ?? 0);
   await writeInt(SessionKey.expiresTime, data.expiresTime);
 }
+
+/**
+ * Whether a stored session still holds at start-up: a token with text and an expiry, in seconds
+ * since the epoch, that lies after `nowSeconds`. A session stored without an expiry does not hold.
+ */
+export function storedSessionHolds(
+  stored: { token: string | null; expiresTime: number | null },
+  nowSeconds: number,
+): boolean {
+  return Boolean(stored.token) && stored.expiresTime !== null && stored.expiresTime > nowSeconds;
+}
+
+/** The stored token and its expiry, as the start-up reads them. */
+export async function readStoredToken(): Promise<{ token: string | null; expiresTime: number | null }> {
+  const token = await readText(SessionKey.token);
+  const expiresTime = await readInt(SessionKey.expiresTime);
+  return { token, expiresTime };
+}

@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogPushClient, setPushClientForTests } from "@/platform/push";
+import { startManualClock, stopManualClock } from "@/test/clock";
 import { renderWithProviders } from "@/test/render";
 import { useNavigation } from "@/utils/screen";
 import { SessionKey, writeInt, writeSignIn } from "./sessionKeys";
@@ -15,14 +16,14 @@ function Probe() {
 describe("signing out on Unauthorized", () => {
   let push: LogPushClient;
   beforeEach(async () => {
-    vi.useFakeTimers();
+    startManualClock();
     push = new LogPushClient();
     setPushClientForTests(push);
     await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: 1 });
     await writeInt(SessionKey.agreement, 1);
   });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     setPushClientForTests(null);
   });
 
@@ -39,7 +40,7 @@ describe("signing out on Unauthorized", () => {
     expect(navigations).toEqual(atOnce);
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(navigations).toEqual(atOnce);
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigations).toEqual(later);
     expect(push.calls.includes("deleteAlias")).toBe(aliasDeleted);
     expect(Object.keys(window.localStorage)).toEqual(["agreement"]);

@@ -1,6 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
+import { reduceMotion } from "antd-mobile";
 import { afterEach } from "vitest";
+
+// The toolkit's sheets, dialogs and wheels finish their motion at once: the tests are about what a
+// screen does, and a slide that plays out on the wall clock only makes them slow and timing-bound.
+reduceMotion();
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import { AFTER_PAINT_MAX_MS, afterPaint } from "./afterPaint";
 
 describe("afterPaint", () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => startManualClock());
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     vi.restoreAllMocks();
   });
 
@@ -13,13 +14,13 @@ describe("afterPaint", () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
     const done = vi.fn();
     void afterPaint().then(done);
-    await vi.advanceTimersByTimeAsync(10);
+    await clock.advance(10);
     expect(done).not.toHaveBeenCalled();
     frames.shift()?.(16);
     expect(done).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await clock.flush();
     expect(done).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(AFTER_PAINT_MAX_MS);
+    await clock.advance(AFTER_PAINT_MAX_MS);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -27,9 +28,9 @@ describe("afterPaint", () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
     const done = vi.fn();
     void afterPaint().then(done);
-    await vi.advanceTimersByTimeAsync(AFTER_PAINT_MAX_MS - 1);
+    await clock.advance(AFTER_PAINT_MAX_MS - 1);
     expect(done).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await clock.advance(1);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,17 @@ import type { RouteTarget } from "@/config/routePaths";
 import { StackView } from "../app/StackView";
 import { createStores, StoresProvider } from "../providers/Providers";
 import { Routes } from "../routes/Routes";
+import { clock, startManualClock, stopManualClock } from "../test/clock";
 import { G } from "./G";
 import { Router, TRANSITION_MS } from "./router";
 import { useNavigation } from "./screen";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../pages/unknown/UnknownPage";
+import "../pages/index_page/IndexPage";
+import "../pages/shipper/msg/ShipperMsg";
+import "../pages/shipper/home/ShipperHome";
+import "../pages/shipper/home/components/HomeHeaderSwiperWidget";
+import "../pages/shipper/home/components/HomeOrderCards";
 
 function TypedForm() {
   const [text, setText] = useState("");
@@ -50,12 +58,15 @@ function mount(start: string) {
   );
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS + 10));
+/** Lets a screen slide in or out to its end. */
+const settle = () => clock.advance(TRANSITION_MS);
 
 describe("the navigation stack", () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  beforeEach(() => {
+    startManualClock();
+  });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     G.reset();
   });
 

@@ -5,7 +5,8 @@ import { Spinner } from "./Spinner";
 
 export interface ShellTab {
   label: string;
-  icon: (selected: boolean) => ReactNode;
+  /** The tab's drawing; the selected tab shows the same drawing in the active colour. */
+  icon: ReactNode;
   /** The centred title bar, shown on tabs that have one. */
   title?: string;
   /** A count on the tab's icon (unread messages), none when absent. */
@@ -50,12 +51,7 @@ export function HomeShell({ tabs, initialTab }: { tabs: readonly ShellTab[]; ini
         safeArea
       >
         {tabs.map((t, index) => (
-          <TabBar.Item
-            key={String(index)}
-            title={t.label}
-            icon={(active: boolean) => t.icon(active)}
-            badge={t.badge}
-          />
+          <TabBar.Item key={String(index)} title={t.label} icon={t.icon} badge={t.badge} />
         ))}
       </TabBar>
     </div>

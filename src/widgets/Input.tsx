@@ -18,6 +18,8 @@ export interface InputProps {
   keyboard?: Keyboard;
   maxLength?: number;
   onChange?: (text: string) => void;
+  /** Run when the field loses focus. */
+  onBlur?: () => void;
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
   ariaLabel?: string;
@@ -46,6 +48,7 @@ export function Input(props: InputProps) {
     maxLength,
     "aria-label": props.ariaLabel ?? hint,
     name: props.name,
+    onBlur: props.onBlur,
   };
   if (kind === "multiline") {
     return (

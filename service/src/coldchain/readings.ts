@@ -1,6 +1,7 @@
 import type { Db } from "../db/database";
 import type { OrderRow } from "../orders/record";
-import { temperatureReadings } from "../simulation/trip";
+import { linkFate } from "../simulation/link";
+import { lastReportTime, measuredReadings, type Trip } from "../simulation/trip";
 import type { BoxReading } from "./excursions";
 
 const CHINA_OFFSET_SECONDS = 8 * 3600;
@@ -25,18 +26,45 @@ export function storedReadings(db: Db, orderNo: string): BoxReading[] {
 }
 
 /**
+ * The readings of the simulated trip that have reached the service by `now`, oldest first: the
+ * box's link loses a dead spot's readings and sends a dropped link's readings late, as one batch
+ * (simulation/link).
+ */
+export function simulatedReadings(trip: Trip, now: number): BoxReading[] {
+  const readings: BoxReading[] = [];
+  for (const r of measuredReadings(trip, now)) {
+    const fate = linkFate(trip.order_no, r.minute);
+    if (fate.lost) continue;
+    const receivedAt = r.at + fate.delaySeconds;
+    if (receivedAt > now) continue;
+    readings.push({ at: r.at, temperature: r.temperature, receivedAt });
+  }
+  return readings;
+}
+
+/**
  * Everything the alarm watch judges for an order: the readings its box sent and, where the trip
- * simulation stands in for the box (development), the simulated readings, each taken as received
- * when it was made. A sent reading replaces a simulated one of the same minute.
+ * simulation stands in for the box (development), the simulated readings that have arrived. A
+ * sent reading replaces a simulated one of the same minute.
  */
 export function orderReadings(db: Db, order: OrderRow, now: number, simulated: boolean): BoxReading[] {
   const byTime = new Map<number, BoxReading>();
   if (simulated && order.loaded_at !== null) {
-    for (const r of temperatureReadings(order, now)) {
-      const at = chinaMinuteSeconds(r.time);
-      if (at !== null) byTime.set(at, { at, temperature: r.temperature, receivedAt: at });
-    }
+    for (const r of simulatedReadings(order, now)) byTime.set(r.at, r);
   }
   for (const r of storedReadings(db, order.order_no)) byTime.set(r.at, r);
   return [...byTime.values()].sort((a, b) => a.at - b.at);
+}
+
+/**
+ * The trip's temperature record as the service knows it at `now` (the transport detail, the
+ * handover, the shared page): the readings its box sent that have arrived, taken up to the latest
+ * report; for an order whose box never sent any, the simulated trip's. Empty before loading.
+ */
+export function recordReadings(db: Db, trip: Trip, now: number): BoxReading[] {
+  const end = lastReportTime(trip, now);
+  if (trip.loaded_at === null || end === null) return [];
+  const stored = storedReadings(db, trip.order_no);
+  if (stored.length === 0) return simulatedReadings(trip, now);
+  return stored.filter((r) => r.receivedAt <= now && r.at <= end);
 }

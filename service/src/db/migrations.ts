@@ -201,4 +201,36 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The delivery handovers, bound to the record of the box's readings. A version is locked once
+  // written: a correction is a new version, never a change to an old one.
+  `
+  CREATE TABLE handovers (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL REFERENCES orders(order_no),
+    version INTEGER NOT NULL,
+    client_id TEXT NOT NULL,
+    created_by INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    arrived_at INTEGER NOT NULL,
+    signed_at INTEGER NOT NULL,
+    decision TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    arrival_temperature REAL NOT NULL,
+    entered_fahrenheit REAL,
+    receiver_name TEXT NOT NULL,
+    signature_ref TEXT NOT NULL,
+    thermometer_ref TEXT,
+    correction_note TEXT NOT NULL,
+    record_json TEXT NOT NULL,
+    content TEXT NOT NULL,
+    content_hash TEXT NOT NULL,
+    document_token TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX handovers_version ON handovers(order_no, version);
+  CREATE UNIQUE INDEX handovers_client ON handovers(created_by, client_id);
+  CREATE TRIGGER handovers_locked_update BEFORE UPDATE ON handovers
+    BEGIN SELECT RAISE(ABORT, 'handover versions are locked'); END;
+  CREATE TRIGGER handovers_locked_delete BEFORE DELETE ON handovers
+    BEGIN SELECT RAISE(ABORT, 'handover versions are locked'); END;
+  `,
 ];

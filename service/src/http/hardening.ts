@@ -4,21 +4,35 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
+/** The page policy of a document the app shows inside itself: framed by the app's origins only. */
+export function embeddedPagePolicy(appOrigins: readonly string[]): string {
+  const ancestors = ["'self'", ...new Set(appOrigins)].join(" ");
+  return PAGE_POLICY.replace("frame-ancestors 'none'", `frame-ancestors ${ancestors}`);
+}
+
 /**
  * Headers of every answer: no content sniffing; HTML and SVG are never framed, and the
  * service's own pages load nothing. The built app's index.html carries its own policy in the
- * page, so its header only forbids framing.
+ * page, so its header only forbids framing. The documents the app shows in a frame of its own
+ * (`embeddedBy` answers the app's origins for them) may be framed by those origins alone; the
+ * old X-Frame-Options header cannot name origins, so they carry the policy's frame-ancestors only.
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
   isAppFile: (req: FastifyRequest) => boolean,
+  embeddedBy: (req: FastifyRequest) => readonly string[] | null = () => null,
 ): void {
   app.addHook("onSend", async (req, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     const type = String(reply.getHeader("content-type") ?? "");
     if (type.startsWith("text/html") || type.startsWith("image/svg+xml")) {
-      reply.header("x-frame-options", "DENY");
-      reply.header("content-security-policy", isAppFile(req) ? "frame-ancestors 'none'" : PAGE_POLICY);
+      const appOrigins = type.startsWith("text/html") ? embeddedBy(req) : null;
+      if (appOrigins) {
+        reply.header("content-security-policy", embeddedPagePolicy(appOrigins));
+      } else {
+        reply.header("x-frame-options", "DENY");
+        reply.header("content-security-policy", isAppFile(req) ? "frame-ancestors 'none'" : PAGE_POLICY);
+      }
       reply.header("referrer-policy", "no-referrer");
     }
     return payload;

@@ -1,10 +1,12 @@
+import type { BoxReading } from "../coldchain/excursions";
+import { simulatedReadings } from "../coldchain/readings";
+import { recentMean, summarize } from "../coldchain/summary";
 import {
   currentPosition,
   describePlace,
-  recentAverage,
+  lastReportTime,
   recordedPositions,
   temperatureRange,
-  temperatureReadings,
 } from "../simulation/trip";
 import { formatMinute, formatSecond } from "../time";
 import { vehicleMoving } from "../tracking/motion";
@@ -169,8 +171,16 @@ export function orderRecord(o: OrderRow, now: number, view: RecordView): Record<
   return record;
 }
 
-/** The order record with the vehicle's route, positions and (cold cargo) temperatures. */
-export function transportRecord(o: OrderRow, now: number, view: RecordView): Record<string, unknown> {
+/**
+ * The order record with the vehicle's route, positions and (cold cargo) temperatures: the
+ * readings the service holds (coldchain/readings), the simulated trip's by default.
+ */
+export function transportRecord(
+  o: OrderRow,
+  now: number,
+  view: RecordView,
+  readings: readonly BoxReading[] = simulatedReadings(o, now),
+): Record<string, unknown> {
   const position = currentPosition(o, now);
   const cold = isCold(o.order_type);
   const source = cold ? "冷箱设备定位" : "手机定位";
@@ -183,7 +193,8 @@ export function transportRecord(o: OrderRow, now: number, view: RecordView): Rec
     else if (i === points.length - 1 && o.unloaded_at !== null) address = receiverPlace;
     return { time: formatMinute(p.time), address, source };
   });
-  const average = recentAverage(o, now);
+  const end = lastReportTime(o, now);
+  const average = end === null ? null : recentMean(readings, end);
   const record: Record<string, unknown> = {
     ...orderRecord(o, now, view),
     sender_city_latitude: String(o.sender_latitude),
@@ -200,7 +211,13 @@ export function transportRecord(o: OrderRow, now: number, view: RecordView): Rec
   const range = temperatureRange(o.order_type);
   if (range) {
     record.temperature_range = range;
-    record.temperature_list = temperatureReadings(o, now);
+    record.temperature_list = readings.map((r) => ({
+      time: formatMinute(r.at),
+      temperature: r.temperature,
+    }));
+    if (o.loaded_at !== null && end !== null) {
+      record.temperature_summary = summarize(readings, range, o.loaded_at, end);
+    }
   }
   return record;
 }

@@ -1,3 +1,4 @@
+import { RECORD_SUMMARY_SCHEMA } from "../coldchain/summarySchema";
 import { INTEGER, listOf, NUMBER, record, type Schema, STRING } from "../http/schema";
 
 const NAME_KEYS = [
@@ -66,6 +67,7 @@ export const TRANSPORT_RECORD_SCHEMA = record(
     location_list: listOf(record({ time: minuteText, address: STRING, source: STRING })),
     temperature_range: record({ min: { type: ["number", "null"] }, max: { type: ["number", "null"] } }),
     temperature_list: listOf(record({ time: minuteText, temperature: NUMBER })),
+    temperature_summary: RECORD_SUMMARY_SCHEMA,
   },
-  ["temperature_range", "temperature_list", "share_token"],
+  ["temperature_range", "temperature_list", "temperature_summary", "share_token"],
 );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../auth/tokens";
+import { recordReadings } from "../coldchain/readings";
 import { inTransaction, nowSeconds } from "../db/database";
 import { ApiError, check, ok } from "../envelope";
 import {
@@ -291,7 +292,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { ...formRoute("querystring", orderNoForm, TRANSPORT_RECORD_SCHEMA), onRequest: shippers },
     async (req) => {
       const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(transportRecord(o, nowSeconds(), OWN));
+      const now = nowSeconds();
+      return ok(transportRecord(o, now, OWN, recordReadings(db, o, now)));
     },
   );
 }

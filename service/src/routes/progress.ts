@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { hasHandover } from "../coldchain/handover";
 import { requirePrecoolBeforeLoading } from "../coldchain/precool";
 import { inTransaction, nowSeconds } from "../db/database";
 import { check, ok } from "../envelope";
 import { form, formRoute, NULL, optional, STRING, text, type Values } from "../http/schema";
+import { isCold } from "../orders/labels";
 import { driverOrder, shipperOrder } from "../orders/queries";
 import { currentUser } from "../plugins/auth";
 import { allow } from "../plugins/roles";
@@ -111,6 +113,10 @@ export async function progressRoutes(app: FastifyInstance): Promise<void> {
             .prepare("SELECT 1 FROM uploads WHERE order_no = ? AND purpose = ? AND user_id = ? LIMIT 1")
             .get(orderNo, step.purpose, user.id);
           check(photo, step.noPhoto);
+          // Cold cargo is unloaded only after the receiver's check against the temperature record.
+          if (step.purpose === "unloading" && isCold(order.order_type)) {
+            check(hasHandover(db, orderNo), "请先完成交接");
+          }
           if (step.purpose === "loading") requirePrecoolBeforeLoading(db, order, user.id);
           const changed = db
             .prepare(

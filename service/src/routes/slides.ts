@@ -1,4 +1,5 @@
-// Promotional slides of the shipper home, drawn as SVG (750 × 300, shown 2.5:1).
+// Promotional slides of the shipper home, drawn as SVG at the carousel's own proportion
+// (750 × 150 design units), so the app shows each one whole.
 
 interface Slide {
   from: string;
@@ -37,17 +38,17 @@ function escapeXml(text: string): string {
 export function slideSvg(index: number): string | undefined {
   const s = SLIDES[index];
   if (!s) return undefined;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="150" viewBox="0 0 750 150">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${s.from}"/><stop offset="1" stop-color="${s.to}"/></linearGradient></defs>
-<rect width="750" height="300" fill="url(#g)"/>
-<circle cx="640" cy="70" r="120" fill="#ffffff" fill-opacity="0.08"/>
-<circle cx="700" cy="260" r="90" fill="#ffffff" fill-opacity="0.08"/>
-<g fill="#ffffff" fill-opacity="0.9" transform="translate(520 150)">
-<rect x="0" y="0" width="120" height="62" rx="6"/><path d="M124 16h38l26 26v20h-64z"/>
-<circle cx="30" cy="72" r="14" fill="${s.from}" stroke="#fff" stroke-width="6"/><circle cx="150" cy="72" r="14" fill="${s.from}" stroke="#fff" stroke-width="6"/>
+<rect width="750" height="150" fill="url(#g)"/>
+<circle cx="660" cy="20" r="90" fill="#ffffff" fill-opacity="0.08"/>
+<circle cx="720" cy="140" r="60" fill="#ffffff" fill-opacity="0.08"/>
+<g fill="#ffffff" fill-opacity="0.9" transform="translate(572 42)">
+<rect x="0" y="0" width="96" height="50" rx="5"/><path d="M99 13h30l21 21v16h-51z"/>
+<circle cx="24" cy="58" r="11" fill="${s.from}" stroke="#fff" stroke-width="5"/><circle cx="122" cy="58" r="11" fill="${s.from}" stroke="#fff" stroke-width="5"/>
 </g>
-<text x="48" y="130" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="46" font-weight="700" fill="#ffffff">${escapeXml(s.title)}</text>
-<text x="48" y="186" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="24" fill="#ffffff" fill-opacity="0.9">${escapeXml(s.subtitle)}</text>
-<text x="48" y="250" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="700" fill="#ffffff" fill-opacity="0.75">TaviroPellix</text>
+<text x="40" y="62" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="40" font-weight="700" fill="#ffffff">${escapeXml(s.title)}</text>
+<text x="40" y="102" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="22" fill="#ffffff" fill-opacity="0.92">${escapeXml(s.subtitle)}</text>
+<text x="40" y="134" font-family="Helvetica, Arial, sans-serif" font-size="16" font-weight="700" fill="#ffffff" fill-opacity="0.75">TaviroPellix</text>
 </svg>`;
 }

@@ -1,10 +1,16 @@
 import crypto from "node:crypto";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { handoverByToken, handoversOf } from "../coldchain/handover";
+import { recordReadings } from "../coldchain/readings";
+import { summarize } from "../coldchain/summary";
+import { type Db, nowSeconds } from "../db/database";
 import { findOrder } from "../orders/queries";
 import type { OrderRow } from "../orders/record";
+import { lastReportTime, temperatureRange } from "../simulation/trip";
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from "../web/documents";
-import { invalidLinkPage, trackingPage } from "../web/tracking";
+import { expiredLinkPage, invalidLinkPage, isLinkExpired, positionText, trackingPage } from "../web/tracking";
+import { documentHtml } from "./handover";
 
 function sendHtml(reply: FastifyReply, html: string) {
   return reply.type("text/html; charset=utf-8").send(html);
@@ -19,8 +25,34 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
     const orderNo = (req.query.orderNo ?? "").slice(0, 40);
     const order = orderNo ? findOrder(app.db, orderNo) : undefined;
     if (!order || !sameToken(order, req.query.share ?? "")) return sendHtml(reply, invalidLinkPage(orderNo));
-    return sendHtml(reply, trackingPage(orderNo, order));
+    const now = nowSeconds();
+    if (isLinkExpired(order, now)) return sendHtml(reply, expiredLinkPage());
+    return sendHtml(reply, trackingPage(orderNo, order, publicExtras(app.db, order, now)));
   });
+  // The printable handover document of one version: the link carries that version's own token.
+  app.get<{ Querystring: Record<string, string> }>("/handover_document", async (req, reply) => {
+    const orderNo = (req.query.orderNo ?? "").slice(0, 40);
+    const order = orderNo ? findOrder(app.db, orderNo) : undefined;
+    const row = order
+      ? handoverByToken(app.db, order.order_no, (req.query.token ?? "").slice(0, 64))
+      : undefined;
+    if (!order || !row) return sendHtml(reply, invalidLinkPage(orderNo));
+    return sendHtml(
+      reply,
+      documentHtml(order, row, handoversOf(app.db, order.order_no), app.config.uploadsDir),
+    );
+  });
+}
+
+/** What the public page adds for the receiver: the position's age and the temperature state. */
+function publicExtras(db: Db, order: OrderRow, now: number) {
+  const last = lastReportTime(order, now);
+  const range = temperatureRange(order.order_type);
+  const temperature =
+    range && order.loaded_at !== null && last !== null
+      ? summarize(recordReadings(db, order, now), range, order.loaded_at, last)
+      : null;
+  return { position: positionText(order, last, now), temperature };
 }
 
 function sameToken(order: OrderRow, given: string): boolean {

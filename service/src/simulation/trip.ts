@@ -143,23 +143,36 @@ export interface TemperatureReading {
   temperature: number;
 }
 
+/** One reading as the cold box takes it: `minute` of the trip, at `at` (seconds since the epoch). */
+export interface MeasuredReading {
+  minute: number;
+  at: number;
+  temperature: number;
+}
+
 /**
- * The readings of a cold trip, oldest first: one every 5 minutes while in range, one
- * every minute while out of range. Empty before loading and for ambient cargo.
+ * What the cold box measures on a cold trip, oldest first: one reading every 5 minutes while in
+ * range, one every minute while out of range. Empty before loading and for ambient cargo. Whether
+ * and when each reading reaches the service is the link's business (coldchain/readings).
  */
-export function temperatureReadings(trip: Trip, now: number): TemperatureReading[] {
+export function measuredReadings(trip: Trip, now: number): MeasuredReading[] {
   const range = temperatureRange(trip.order_type);
   const last = lastReportTime(trip, now);
   if (!range || trip.loaded_at === null || last === null) return [];
-  const readings: TemperatureReading[] = [];
+  const readings: MeasuredReading[] = [];
   const minutes = Math.floor((last - trip.loaded_at) / 60);
   for (let m = 0; m <= minutes; m++) {
     const value = temperatureAt(trip.order_no, trip.order_type, m);
     if (m % 5 === 0 || outOfRange(range, value)) {
-      readings.push({ time: formatMinute(trip.loaded_at + m * 60), temperature: value });
+      readings.push({ minute: m, at: trip.loaded_at + m * 60, temperature: value });
     }
   }
   return readings;
+}
+
+/** The measured readings as time texts, oldest first. */
+export function temperatureReadings(trip: Trip, now: number): TemperatureReading[] {
+  return measuredReadings(trip, now).map((r) => ({ time: formatMinute(r.at), temperature: r.temperature }));
 }
 
 /** Mean of the readings of the last half hour, one decimal; null when there are none. */

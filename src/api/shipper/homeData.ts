@@ -7,7 +7,6 @@ const REQUIRED = [
   "receiver_contact_name",
   "orderStatusText",
   "real_pay_price",
-  "sender_contact_phone",
 ] as const;
 
 export interface HomeOrder {
@@ -18,7 +17,13 @@ export interface HomeOrder {
   receiver_contact_name: string;
   orderStatusText: string;
   real_pay_price: string;
-  sender_contact_phone: string;
+  /** Dialled by "通知收件人"; empty when the service sent none. */
+  receiver_contact_phone: string;
+  /** The parts around the cities, when the service sends them: a municipality is named by its province. */
+  sender_province?: string;
+  sender_district?: string;
+  receiver_province?: string;
+  receiver_district?: string;
   /** The latest tracking line, when the service sends one. */
   track_desc?: string;
   /** "YYYY-MM-DD HH:mm", when the service sends one. */
@@ -56,7 +61,11 @@ export function homeOrderOf(raw: unknown): HomeOrder | null {
     receiver_contact_name: text("receiver_contact_name"),
     orderStatusText: text("orderStatusText"),
     real_pay_price: text("real_pay_price"),
-    sender_contact_phone: text("sender_contact_phone"),
+    receiver_contact_phone: isShownValue(r.receiver_contact_phone) ? String(r.receiver_contact_phone) : "",
+    sender_province: optionalText(r.sender_province),
+    sender_district: optionalText(r.sender_district),
+    receiver_province: optionalText(r.receiver_province),
+    receiver_district: optionalText(r.receiver_district),
     track_desc: optionalText(r.track_desc),
     estimated_arrival_time: optionalText(r.estimated_arrival_time),
     order_status: typeof r.order_status === "number" ? r.order_status : undefined,

@@ -1,13 +1,4 @@
-import {
-  BillOutline,
-  MessageFill,
-  MessageOutline,
-  SendOutline,
-  TruckOutline,
-  UnorderedListOutline,
-  UserCircleOutline,
-  UserOutline,
-} from "antd-mobile-icons";
+import { MessageOutline, TruckOutline, UnorderedListOutline, UserOutline } from "antd-mobile-icons";
 import { lazyScreen } from "@/utils/lazyScreen";
 import { HomeShell, type ShellTab } from "@/widgets/HomeShell";
 
@@ -27,23 +18,23 @@ export function preloadTab(index: number): Promise<void> {
 const TABS: readonly ShellTab[] = [
   {
     label: "抢单",
-    icon: (on) => (on ? <SendOutline /> : <TruckOutline />),
+    icon: <TruckOutline />,
     title: "TaviroPellix",
     screen: () => <GrapOrderList />,
   },
   {
     label: "订单中心",
-    icon: (on) => (on ? <BillOutline /> : <UnorderedListOutline />),
+    icon: <UnorderedListOutline />,
     screen: () => <DriverOrderList />,
   },
   {
     label: "消息中心",
-    icon: (on) => (on ? <MessageFill /> : <MessageOutline />),
+    icon: <MessageOutline />,
     screen: () => <ShipperMsg />,
   },
   {
     label: "我的",
-    icon: (on) => (on ? <UserCircleOutline /> : <UserOutline />),
+    icon: <UserOutline />,
     screen: () => <DriverMine />,
   },
 ];

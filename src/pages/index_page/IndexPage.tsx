@@ -1,13 +1,4 @@
-import {
-  AppOutline,
-  AppstoreOutline,
-  BillOutline,
-  MessageFill,
-  MessageOutline,
-  UnorderedListOutline,
-  UserCircleOutline,
-  UserOutline,
-} from "antd-mobile-icons";
+import { AppOutline, MessageOutline, UnorderedListOutline, UserOutline } from "antd-mobile-icons";
 import { useEffect, useMemo } from "react";
 import { orderMessageCount } from "@/services/orderMessages";
 import { lazyScreen } from "@/utils/lazyScreen";
@@ -33,23 +24,23 @@ export function preloadTab(index: number): Promise<void> {
 const TABS: readonly ShellTab[] = [
   {
     label: "首页",
-    icon: (on) => (on ? <AppstoreOutline /> : <AppOutline />),
+    icon: <AppOutline />,
     title: "TaviroPellix",
     screen: () => <ShipperHome />,
   },
   {
     label: "订单中心",
-    icon: (on) => (on ? <BillOutline /> : <UnorderedListOutline />),
+    icon: <UnorderedListOutline />,
     screen: () => <ShipperOrderList />,
   },
   {
     label: "消息中心",
-    icon: (on) => (on ? <MessageFill /> : <MessageOutline />),
+    icon: <MessageOutline />,
     screen: () => <ShipperMsg />,
   },
   {
     label: "我的",
-    icon: (on) => (on ? <UserCircleOutline /> : <UserOutline />),
+    icon: <UserOutline />,
     screen: () => <ShipperMine />,
   },
 ];

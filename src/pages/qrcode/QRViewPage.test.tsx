@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CameraPermissionError,
@@ -6,6 +7,7 @@ import {
   type ScanOptions,
   setScannerForTests,
 } from "../../platform/scanner";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { renderWithProviders } from "../../test/render";
 import { measureFrame } from "../../theme/scale";
 import { QRViewPage, SNACK_MS } from "./QRViewPage";
@@ -28,11 +30,11 @@ async function settle(ms = 0) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
 });
 afterEach(() => {
   setScannerForTests(null);
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 describe("scanWindowSize", () => {
@@ -103,9 +105,6 @@ describe("QRViewPage", () => {
     [new CameraPermissionError(), "没有权限"],
     [new CameraUnavailableError("no camera"), "无法打开摄像头"],
   ])("a camera that cannot start shows %s at the bottom for 4 s", async (error, text) => {
-    // The clock must not move by itself here, or the 4 s would run out early on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     fakeScanner(error);
     const { router } = renderWithProviders(<QRViewPage />);
     const pop = vi.spyOn(router, "pop");
@@ -113,10 +112,91 @@ describe("QRViewPage", () => {
     for (let turn = 0; turn < 20 && !screen.queryByRole("status"); turn += 1) await settle();
     expect(screen.getByRole("status")).toHaveTextContent(text);
     fireEvent.click(screen.getByRole("button", { name: "闪光灯" }));
-    await settle(SNACK_MS - 10);
+    await settle(SNACK_MS - 1);
     expect(screen.getByRole("status")).toBeInTheDocument();
-    await settle(20);
+    await settle(1);
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe("QRViewPage under React's development double mount", () => {
+  const streams: { stream: MediaStream; stopped: () => boolean }[] = [];
+  let answerCamera: () => void = () => undefined;
+  beforeEach(() => {
+    streams.length = 0;
+    const answers: Array<() => void> = [];
+    // Each camera request is answered only when the test says so, as a real camera takes a while.
+    Object.defineProperty(navigator, "mediaDevices", {
+      configurable: true,
+      value: {
+        getUserMedia: () =>
+          new Promise<MediaStream>((resolve) => {
+            let stopped = false;
+            const track = { stop: () => (stopped = true), getCapabilities: () => ({}) };
+            const stream = {
+              getVideoTracks: () => [track],
+              getTracks: () => [track],
+            } as unknown as MediaStream;
+            streams.push({ stream, stopped: () => stopped });
+            answers.push(() => resolve(stream));
+          }),
+      },
+    });
+    vi.stubGlobal(
+      "BarcodeDetector",
+      class {
+        static getSupportedFormats = async () => ["qr_code"];
+        detect = async () => [];
+      },
+    );
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    answerCamera = () => {
+      for (const answer of answers.splice(0)) answer();
+    };
+    // The page uses the browser's own scanner here, not a stand-in.
+    setScannerForTests(null);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    Object.defineProperty(navigator, "mediaDevices", { value: undefined, configurable: true });
+  });
+
+  async function untilCameraAsked(count: number) {
+    for (let turn = 0; turn < 50 && streams.length < count; turn += 1) await settle();
+  }
+
+  it("ends with one live camera stream shown in the video, the first mount's stream stopped", async () => {
+    renderWithProviders(
+      <StrictMode>
+        <QRViewPage />
+      </StrictMode>,
+    );
+    await untilCameraAsked(1);
+    answerCamera();
+    await untilCameraAsked(2);
+    answerCamera();
+    for (let turn = 0; turn < 20; turn += 1) await settle();
+    const video = screen.getByLabelText("摄像头画面") as HTMLVideoElement;
+    const live = streams.filter((s) => !s.stopped());
+    expect(live).toHaveLength(1);
+    expect(video.srcObject).toBe(live[0].stream);
+  });
+
+  it("the camera is given back when the page closes", async () => {
+    const { unmount } = renderWithProviders(
+      <StrictMode>
+        <QRViewPage />
+      </StrictMode>,
+    );
+    await untilCameraAsked(1);
+    answerCamera();
+    await untilCameraAsked(2);
+    answerCamera();
+    for (let turn = 0; turn < 20; turn += 1) await settle();
+    unmount();
+    for (let turn = 0; turn < 5; turn += 1) await settle();
+    expect(streams.every((s) => s.stopped())).toBe(true);
   });
 });

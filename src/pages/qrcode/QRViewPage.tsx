@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { CameraPermissionError, type ScannerController, scanner } from "@/platform/scanner";
+import {
+  CameraPermissionError,
+  ScanCancelledError,
+  type ScannerController,
+  scanner,
+} from "@/platform/scanner";
 import { useStores } from "@/providers/Providers";
 import { debugLog } from "@/utils/debug";
 import { G } from "@/utils/G";
@@ -33,29 +38,31 @@ export function QRViewPage() {
   const [snack, setSnack] = useState<string | null>(null);
   const size = scanWindowSize(G.width, G.height);
 
+  // Safe under React's development double mount: the first mount's start is called off and hands
+  // the camera back before the second one takes it, and a released session leaves the picture alone.
   useEffect(() => {
-    let closed = false;
+    const cancel = new AbortController();
     const onCode = (code: string) => {
-      if (done.current || closed) return;
+      if (done.current || cancel.signal.aborted) return;
       done.current = true;
       debugLog("scan", `code read (${code.length} characters)`);
       order.setDeviceQrCode(code);
       nav.pop();
     };
     scanner()
-      .start({ video: video.current, onCode })
+      .start({ video: video.current, onCode, signal: cancel.signal })
       .then(
         (started) => {
-          if (closed) void started.release().catch(() => undefined);
+          if (cancel.signal.aborted) void started.release().catch(() => undefined);
           else controller.current = started;
         },
         (error: unknown) => {
-          if (closed) return;
+          if (cancel.signal.aborted || error instanceof ScanCancelledError) return;
           setSnack(error instanceof CameraPermissionError ? "没有权限" : "无法打开摄像头");
         },
       );
     return () => {
-      closed = true;
+      cancel.abort();
       const running = controller.current;
       controller.current = null;
       void running?.release().catch(() => undefined);

@@ -1,23 +1,19 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { Toast } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startPushAfterConsent } from "@/session/pushConsent";
 import { type PushClient, setPushClientForTests } from "../../platform/push";
+import { clock, startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
 import { Register } from "./Register";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 vi.mock("@/session/pushConsent", () => ({ startPushAfterConsent: vi.fn() }));
 
 const PHONE = "13912345678";
-
-/** Fakes only the timers: the dialogs' animation frames keep running on the real clock. */
-const useFakeClock = () =>
-  vi.useFakeTimers({
-    shouldAdvanceTime: true,
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
-  });
 
 function fillForm(phone = PHONE, code = "123456") {
   fireEvent.change(screen.getByRole("textbox", { name: "手机号" }), { target: { value: phone } });
@@ -43,16 +39,16 @@ describe("sign-in screen", () => {
     };
     setPushClientForTests(push as PushClient);
     errorToasts = vi.spyOn(G, "error");
+    startManualClock();
   });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     Toast.clear();
     errorToasts.mockRestore();
     setPushClientForTests(null);
     vi.mocked(startPushAfterConsent).mockClear();
   });
 
-  // First: the dialog animates on the real clock, which the fake-clock tests below disturb.
   it("shows the consent dialog once: 暂不使用 sends nothing, 同意 stores the consent and signs in", async () => {
     const client = new FakeClient().on("/login", fail("验证码错误"));
     renderWithProviders(<Register />, { client });
@@ -61,85 +57,73 @@ describe("sign-in screen", () => {
     pressSignIn();
     expect(await screen.findByText("用户协议和隐私政策")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "暂不使用" }));
-    await waitFor(() => expect(screen.queryByText("用户协议和隐私政策")).not.toBeVisible());
+    await clock.flush();
+    expect(screen.queryByText("用户协议和隐私政策")).not.toBeVisible();
     expect(client.calls).toEqual([]);
 
     pressSignIn();
-    await waitFor(() => expect(screen.getByText("用户协议和隐私政策")).toBeVisible());
+    await clock.flush();
+    expect(screen.getByText("用户协议和隐私政策")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "同意" }));
-    await waitFor(() => expect(client.callsTo("/login")).toHaveLength(1));
+    await clock.flush();
+    expect(client.callsTo("/login")).toHaveLength(1);
     expect(window.localStorage.getItem("agreement")).toBe("1");
     expect(startPushAfterConsent).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(errorToasts).toHaveBeenCalledWith("验证码错误"));
+    expect(errorToasts).toHaveBeenCalledWith("验证码错误");
     // A refused sign-in leaves the dialog open under the toast.
     expect(screen.getByText("用户协议和隐私政策")).toBeVisible();
 
     // Once agreed, later sign-ins go straight to the service.
     fireEvent.click(screen.getByRole("button", { name: "暂不使用" }));
     pressSignIn();
-    await waitFor(() => expect(client.callsTo("/login")).toHaveLength(2));
+    await clock.flush();
+    expect(client.callsTo("/login")).toHaveLength(2);
     expect(startPushAfterConsent).toHaveBeenCalledTimes(1);
   });
 
   it("counts down from 59 two seconds after the tap and resets on sign-in", async () => {
-    // Here the clock moves only when told, so the second boundaries hold on a busy machine.
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     agreed();
     const client = new FakeClient().on("/send_code", ok()).on("/login", fail("验证码错误"));
     renderWithProviders(<Register />, { client });
     fillForm();
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1900);
-    });
+    await clock.advance(1999);
     expect(screen.queryByRole("button", { name: "剩余 59 秒" })).toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
+    await clock.advance(1);
     expect(screen.getByRole("button", { name: "剩余 59 秒" })).toBeDisabled();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(3000);
-    });
+    await clock.advance(2999);
+    expect(screen.getByRole("button", { name: "剩余 57 秒" })).toBeInTheDocument();
+    await clock.advance(1);
     expect(screen.getByRole("button", { name: "剩余 56 秒" })).toBeInTheDocument();
     expect(client.callsTo("/send_code")[0].fields).toEqual({ phone: PHONE, type: "login" });
 
     tickConsent();
     pressSignIn();
-    for (let turn = 0; turn < 20 && !screen.queryByRole("button", { name: "获取验证码" }); turn += 1) {
-      await act(() => vi.advanceTimersByTimeAsync(0));
-    }
+    await clock.flush();
     const idle = screen.getByRole("button", { name: "获取验证码" });
     expect(idle).toBeEnabled();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(5000);
-    });
+    await clock.advance(5000);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeInTheDocument();
   });
 
   it("returns to the idle label after the last second", async () => {
-    useFakeClock();
     renderWithProviders(<Register />, { client: new FakeClient().on("/send_code", ok()) });
     fillForm();
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(60_000);
-    });
+    // 59 at 2 s, then one less each second: 1 from 60 s until 61 s.
+    await clock.advance(60_999);
     expect(screen.getByRole("button", { name: "剩余 1 秒" })).toBeInTheDocument();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
+    await clock.advance(1);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeEnabled();
   });
 
   it("a refused code request shows 发送失败 and keeps the button usable while counting", async () => {
-    useFakeClock();
     renderWithProviders(<Register />, { client: new FakeClient().on("/send_code", fail("太频繁")) });
     fillForm();
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    await waitFor(() => expect(errorToasts).toHaveBeenCalledWith("发送失败"));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(2000);
-    });
+    await clock.flush();
+    expect(errorToasts).toHaveBeenCalledWith("发送失败");
+    await clock.advance(2000);
     expect(screen.getByRole("button", { name: "剩余 59 秒" })).toBeEnabled();
   });
 
@@ -172,12 +156,12 @@ describe("sign-in screen", () => {
     const { client } = renderWithProviders(<Register />);
     fillForm();
     pressSignIn();
-    await waitFor(() => expect(errorToasts).toHaveBeenCalledWith("请勾选已阅读并同意使用协议"));
+    await clock.flush();
+    expect(errorToasts).toHaveBeenCalledWith("请勾选已阅读并同意使用协议");
     expect(client.calls).toEqual([]);
   });
 
   it("stores the session, sets the alias and navigates 500 ms later", async () => {
-    useFakeClock();
     agreed();
     const writes: string[] = [];
     const realSetItem = Storage.prototype.setItem;
@@ -197,13 +181,13 @@ describe("sign-in screen", () => {
     fillForm();
     tickConsent();
     pressSignIn();
-    await waitFor(() => expect(stores.user.isLogin).toBe(true));
+    await clock.flush();
+    expect(stores.user.isLogin).toBe(true);
     expect(client.callsTo("/login")[0].fields).toEqual({ username: PHONE, smscode: "123456" });
     expect(pushCalls).toEqual([`setAlias ${PHONE}`]);
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /driver_auth"]);
     expect(writes).toEqual(["token", "user_type", "auth_status", "expires_time"]);
     expect(window.localStorage.getItem("auth_status")).toBe("0");
@@ -212,16 +196,16 @@ describe("sign-in screen", () => {
   });
 
   it("a new account opens role selection on top of the sign-in screen", async () => {
-    useFakeClock();
     agreed();
     const client = new FakeClient().on("/login", ok({ token: "t", user_type: 0, expires_time: 1 }));
     const { navigations } = renderWithProviders(<Register />, { client });
     fillForm();
     tickConsent();
     pressSignIn();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(600);
-    });
+    await clock.flush();
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(navigations).toEqual(["push /select_role"]);
   });
 

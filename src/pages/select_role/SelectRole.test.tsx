@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { clock, startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -16,12 +17,11 @@ vi.mock("../../config/settings", async (original) => {
   };
 });
 
-const fakeClock = () =>
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
+const fakeClock = () => startManualClock();
 
 describe("role selection", () => {
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     settings.reviewAccount = "";
   });
 
@@ -45,9 +45,12 @@ describe("role selection", () => {
       await waitFor(() => expect(window.localStorage.getItem("auth_status")).toBe(authStatus));
       expect(client.callsTo("/auth/save_user_type")[0].fields).toEqual({ userType });
       expect(window.localStorage.getItem("user_type")).toBe(String(userType));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
       expect(navigations).toEqual([]);
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(500);
+        await vi.advanceTimersByTimeAsync(1);
       });
       expect(navigations).toEqual([navigation]);
     },
@@ -64,7 +67,11 @@ describe("role selection", () => {
     await waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
     expect(stores.user.isLogin).toBe(false);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(navigations).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(navigations).toEqual(["clearStack /register"]);
     expect(error).not.toHaveBeenCalled();
@@ -89,5 +96,27 @@ describe("role selection", () => {
     [null, "13900001111", false],
   ])("answer %j with review account %j → %s", (data, review, expected) => {
     expect(isReviewAccount(data, review)).toBe(expected);
+  });
+
+  it.each([
+    ["the same tile", "我是司机", "我是司机"],
+    ["another tile", "我是司机", "我是个人货主"],
+  ])("a second tap on %s while the choice is on its way sends nothing more", async (_case, first, second) => {
+    fakeClock();
+    const client = new FakeClient().on("/auth/save_user_type", ok(""));
+    const { navigations } = renderWithProviders(<SelectRole />, { client });
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(first) }));
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(second) }));
+    await clock.flush();
+    expect(screen.getByRole("button", { name: /我是司机/ })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("button", { name: /我是个人货主/ })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(second) }));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    expect(screen.getByRole("button", { name: /我是个人货主/ })).toBeDisabled();
+    await clock.advance(1);
+    expect(client.callsTo("/auth/save_user_type")).toHaveLength(1);
+    expect(client.callsTo("/auth/save_user_type")[0].fields).toEqual({ userType: 3 });
+    expect(navigations).toEqual(["clearStack /driver_auth"]);
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { askService, messageOr } from "@/api/answer";
 import { Settings } from "@/config/settings";
 import { useUserProvider } from "@/providers/Providers";
@@ -7,7 +8,9 @@ import { dh, dw } from "@/theme/scale";
 import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { wait } from "@/utils/wait";
 import { Page } from "@/widgets/Page";
+import { useOneShot } from "@/widgets/useOneShot";
 import { RoleSelectWidget } from "./components/RoleSelectWidget";
 import { isReviewAccount, ROLES, type Role } from "./roles";
 
@@ -15,6 +18,9 @@ import { isReviewAccount, ROLES, type Role } from "./roles";
 export function SelectRole() {
   const nav = useNavigation();
   const user = useUserProvider();
+  // The role is saved once: one choice at a time, the tiles waiting until the next screen opens.
+  const choice = useOneShot();
+  const [chosen, setChosen] = useState<number | null>(null);
 
   const choose = async (role: Role) => {
     // No answer: the screen stays, nothing is written.
@@ -30,7 +36,8 @@ export function SelectRole() {
     const verified = isReviewAccount(outcome.data, Settings.reviewAccount);
     await writeInt(SessionKey.userType, role.userType);
     await writeInt(SessionKey.authStatus, verified ? 1 : 0);
-    setTimeout(() => nav.clearStack(verified ? role.homeRoute : role.verifyRoute), NAV_DELAY_MS);
+    await wait(NAV_DELAY_MS);
+    nav.clearStack(verified ? role.homeRoute : role.verifyRoute);
   };
 
   return (
@@ -47,7 +54,12 @@ export function SelectRole() {
             key={role.userType}
             title={role.title}
             subTitle={role.subTitle}
-            onTap={() => void choose(role)}
+            busy={choice.busy && chosen === role.userType}
+            disabled={choice.busy}
+            onTap={() => {
+              setChosen(role.userType);
+              choice.run(() => choose(role));
+            }}
           />
         ))}
       </div>

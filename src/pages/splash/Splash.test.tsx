@@ -1,38 +1,53 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeSignIn } from "@/session/sessionKeys";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import { renderWithProviders } from "../../test/render";
 import { Splash } from "./Splash";
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = (ms: number) => clock.advance(ms);
 const skip = () => fireEvent.click(screen.getByRole("button", { name: /跳过/ }));
 
 describe("Splash", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => startManualClock());
+  afterEach(() => stopManualClock());
 
   it("counts 3, 2, 1 and opens sign-in four seconds after it appeared", async () => {
     const { navigations } = renderWithProviders(<Splash />);
     expect(screen.getByRole("button")).toHaveTextContent("3 跳过");
-    await advance(1990);
+    await advance(1999);
     expect(screen.getByRole("button")).toHaveTextContent("3 跳过");
-    await advance(20);
+    await advance(1);
     expect(screen.getByRole("button")).toHaveTextContent("2 跳过");
-    await advance(1000);
+    await advance(999);
+    expect(screen.getByRole("button")).toHaveTextContent("2 跳过");
+    await advance(1);
     expect(screen.getByRole("button")).toHaveTextContent("1 跳过");
     expect(navigations).toEqual([]);
-    await advance(1000);
+    await advance(999);
+    expect(navigations).toEqual([]);
+    await advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(screen.getByRole("button")).toHaveTextContent("1 跳过");
   });
 
-  it("a skip during the first second does nothing", async () => {
+  it.each([500, 999])("a skip during the first second (at %d ms) does nothing", async (at) => {
     const { navigations } = renderWithProviders(<Splash />);
-    await advance(500);
+    await advance(at);
     skip();
     await advance(100);
     expect(navigations).toEqual([]);
-    await advance(3500);
+    await advance(3999 - at - 100);
+    expect(navigations).toEqual([]);
+    await advance(1);
+    expect(navigations).toEqual(["clearStack /register"]);
+  });
+
+  it("a skip once the first second is over decides at once", async () => {
+    const { navigations } = renderWithProviders(<Splash />);
+    await advance(1000);
+    skip();
+    await advance(0);
     expect(navigations).toEqual(["clearStack /register"]);
   });
 
@@ -51,9 +66,9 @@ describe("Splash", () => {
     const { navigations } = renderWithProviders(<Splash />);
     await advance(1500);
     skip();
-    await advance(490);
+    await advance(499);
     expect(navigations).toEqual([]);
-    await advance(20);
+    await advance(1);
     expect(navigations).toEqual(["clearStack /"]);
   });
 
@@ -74,11 +89,28 @@ describe("Splash", () => {
     const { router, navigations } = renderWithProviders(<Splash />);
     const prefetch = vi.spyOn(router, "prefetch").mockImplementation(() => undefined);
     await advance(1500);
+    expect(prefetch).not.toHaveBeenCalledWith("/", true);
     skip();
     await advance(0);
     expect(prefetch).toHaveBeenLastCalledWith("/", true);
     expect(navigations).toEqual([]);
-    await advance(510);
+    await advance(499);
+    expect(navigations).toEqual([]);
+    await advance(1);
     expect(navigations).toEqual(["clearStack /"]);
+  });
+
+  it.each([
+    ["has not expired", 1_700_000_060, true],
+    ["has expired", 1_699_999_940, false],
+  ])("a stored session whose token %s leaves the gate signed in: %s", async (_case, expires, signedIn) => {
+    vi.setSystemTime(1_700_000_000_000);
+    await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: expires });
+    const { navigations, stores } = renderWithProviders(<Splash />);
+    await advance(1500);
+    skip();
+    await advance(500);
+    expect(navigations).toEqual(["clearStack /"]);
+    expect(stores.user.isLogin).toBe(signedIn);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { hideSystemOverlays } from "@/platform/systemBars";
+import { useUserProvider } from "@/providers/Providers";
 import { readSession } from "@/session/sessionKeys";
 import { dh, dw } from "@/theme/scale";
 import { Colors } from "@/theme/textStyles";
@@ -18,6 +19,7 @@ export const SPLASH_PICTURE = "/splash.svg";
  */
 export function Splash() {
   const nav = useNavigation();
+  const user = useUserProvider();
   const [secondsLeft, setSecondsLeft] = useState(SPLASH_START_SECONDS);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const decided = useRef(false);
@@ -27,6 +29,8 @@ export function Splash() {
     decided.current = true;
     if (ticker.current) clearInterval(ticker.current);
     ticker.current = null;
+    // The screens behind the gate guard on the restored session: it is read before they open.
+    await user.restoreSession();
     const destination = splashDestination(await readSession());
     if (destination.delayMs === 0) nav.clearStack(destination.path);
     else {

@@ -1,21 +1,16 @@
 import type { DraftAddress } from "@/providers/OrderProvider";
 import { isEmpty } from "@/providers/OrderProvider";
+import { joinedAddress, placeText } from "@/utils/placeNames";
 import styles from "./AddressInfoCard.module.css";
 
-/** A record's entry as text; a missing entry of a chosen address shows as "null". */
-export function entryText(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  return value === null || value === undefined ? "null" : String(value);
-}
-
-/** "contact_name, contact_phone" of a chosen address. */
+/** "contact_name, contact_phone" of a chosen address; a missing part shows as nothing. */
 export function contactLine(record: Record<string, unknown>): string {
-  return `${entryText(record, "contact_name")}, ${entryText(record, "contact_phone")}`;
+  return [record.contact_name, record.contact_phone].map(placeText).filter(Boolean).join(", ");
 }
 
-/** Province, city, district and street joined without separators. */
+/** Province, city, district and street joined without separators; a municipality is named once. */
 export function addressLine(record: Record<string, unknown>): string {
-  return ["province", "city", "district", "detail_address"].map((k) => entryText(record, k)).join("");
+  return joinedAddress(record.province, record.city, record.district, record.detail_address);
 }
 
 /** The mark column: "寄", a dashed line, "收". */

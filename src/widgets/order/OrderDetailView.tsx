@@ -1,5 +1,8 @@
+import { useState } from "react";
 import type { OrderRecord } from "@/api/types";
+import { Colors } from "@/theme/textStyles";
 import { Btn } from "@/widgets/Btn";
+import { useOneShot } from "@/widgets/useOneShot";
 import styles from "./detail.module.css";
 import {
   AddressDescInfoWidget,
@@ -75,16 +78,47 @@ export function OrderDetailView({
 
 export interface OrderAction {
   text: string;
-  action: () => void;
+  /**
+   * What the button does. An action that talks to the service returns its promise: until it settles
+   * the button shows that it is busy and no button of the area takes a tap.
+   */
+  action: () => unknown;
+  /** Drawn outlined, beside a filled main action (the cancel next to the pay). */
+  secondary?: boolean;
 }
 
-/** The action area under a detail: each button in its own white card, top to bottom. */
+const SECONDARY_STYLE = {
+  background: "#ffffff",
+  color: Colors.brandBlue,
+  border: `1px solid ${Colors.brandBlue}`,
+} as const;
+
+/**
+ * The action area under a detail: each button in its own white card, top to bottom. One action runs
+ * at a time, so a double tap sends one request and gets one answer.
+ */
 export function OrderActionArea({ actions }: { actions: readonly OrderAction[] }) {
+  const oneShot = useOneShot();
+  const [running, setRunning] = useState<string | null>(null);
   return (
     <div className={styles.actions}>
       {actions.map((a) => (
         <div key={a.text} className={styles.actionCard}>
-          <Btn text={a.text} height="calc(80 * var(--dh))" radius="calc(40 * var(--dh))" action={a.action} />
+          <Btn
+            text={a.text}
+            height="calc(80 * var(--dh))"
+            radius="calc(40 * var(--dh))"
+            busy={oneShot.busy && running === a.text}
+            action={
+              oneShot.busy
+                ? undefined
+                : () => {
+                    setRunning(a.text);
+                    oneShot.run(a.action);
+                  }
+            }
+            style={a.secondary ? SECONDARY_STYLE : undefined}
+          />
         </div>
       ))}
     </div>

@@ -27,15 +27,22 @@ export function OrderListView({
   list,
   renderCard,
   header,
+  barred,
 }: {
   list: OrderListState;
   renderCard: (order: OrderRecord, index: number) => ReactNode;
   /** Drawn above the scrolling part and kept there (the status tabs). */
   header?: ReactNode;
+  /** What the list shows when a refusal bars it (`list.barredText`), in place of the list. */
+  barred?: (text: string) => ReactNode;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const armed = usePullUpGesture(scrollRef);
   const [loadingMore, setLoadingMore] = useState(false);
+  // A list that was replaced (a refresh, another tab) waits for a pull-up of its own.
+  const { disarm } = armed;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is the reason to disarm
+  useEffect(() => disarm(), [list.generation, disarm]);
 
   const loadMore = useCallback(async () => {
     setLoadingMore(true);
@@ -56,7 +63,10 @@ export function OrderListView({
         : list.failureText
           ? { kind: "failed", text: list.failureText }
           : { kind: "empty" };
-  const body = (
+  const isBarred = list.barredText !== "" && list.orders.length === 0;
+  const body = isBarred ? (
+    <ListCentre>{barred ? barred(list.barredText) : list.barredText}</ListCentre>
+  ) : (
     <LoadStateView phase={phase} frame={ListCentre} empty={LIST_EMPTY}>
       {() => (
         <VirtualList
@@ -76,22 +86,32 @@ export function OrderListView({
       <div className={styles.scroll} ref={scrollRef} data-testid="order-list-scroll">
         <PullToRefresh onRefresh={list.refresh}>
           {body}
-          <InfiniteScroll className={styles.footer} loadMore={loadMore} hasMore={armed.value && !loadingMore}>
-            {() =>
-              loadingMore ? (
-                <span>
-                  加载中
-                  <DotLoading />
-                </span>
-              ) : (
-                <span>上拉加载更多</span>
-              )
-            }
-          </InfiniteScroll>
+          {isBarred || list.orders.length === 0 ? null : (
+            // Under an empty list there is nothing to load further: the empty state says so.
+            <InfiniteScroll
+              className={styles.footer}
+              loadMore={loadMore}
+              hasMore={armed.value && !loadingMore && !list.ended}
+            >
+              {() => <ListFooter loadingMore={loadingMore} ended={list.ended} />}
+            </InfiniteScroll>
+          )}
         </PullToRefresh>
       </div>
     </div>
   );
+}
+
+/** The footer's text: loading, the end of the list, or the invitation to pull up. */
+function ListFooter({ loadingMore, ended }: { loadingMore: boolean; ended: boolean }) {
+  if (loadingMore)
+    return (
+      <span>
+        加载中
+        <DotLoading />
+      </span>
+    );
+  return <span>{ended ? "没有更多了" : "上拉加载更多"}</span>;
 }
 
 /**

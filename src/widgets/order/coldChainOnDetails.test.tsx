@@ -7,10 +7,14 @@ import { ShipperHome } from "@/pages/shipper/home/ShipperHome";
 import { ShipperOrderDetail } from "@/pages/shipper/order/detail/ShipperOrderDetail";
 import { UserProvider } from "@/providers/UserProvider";
 import { anAlarm } from "../../test/anAlarm";
+import { clock, startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { anOrder } from "./anOrder";
 import { precoolText } from "./ColdChainPanel";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "@/pages/shipper/home/components/HomeHeaderSwiperWidget";
+import "@/pages/shipper/home/components/HomeOrderCards";
 
 const SHIPPER_DETAIL = "/auth/shipper_order_detail";
 const DRIVER_DETAIL = "/auth/driver_order_detail";
@@ -124,10 +128,9 @@ describe("the cold chain on an order's detail", () => {
 
 describe("the position's age beyond the transport page", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(NOW);
+    startManualClock(NOW);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => stopManualClock());
 
   it("shows on the detail of an order in transit, flagged after 10 minutes of a moving vehicle", async () => {
     renderWithProviders(<ShipperOrderDetail orderNo="TV5" />, {
@@ -187,6 +190,9 @@ describe("the position's age beyond the transport page", () => {
           }),
         ),
       });
+      // The cards are drawn once the home has painted with its data: a frame, then a task after it.
+      await clock.flush();
+      await clock.advance(32);
       const card = await screen.findByRole("link", { name: "运单 TV20240101" });
       expect(within(card).getByText("位置更新于 12 分钟前").parentElement).toHaveAttribute(
         "data-stale",

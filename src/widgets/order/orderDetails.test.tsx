@@ -5,6 +5,7 @@ import { DriverOrderDetail } from "../../pages/driver/order/DriverOrderDetail";
 import { ShipperOrderDetail } from "../../pages/shipper/order/detail/ShipperOrderDetail";
 import { pushClient } from "../../platform/push";
 import { UserProvider } from "../../providers/UserProvider";
+import { clock, startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
@@ -27,12 +28,12 @@ let successes: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   signedIn = true;
   vi.spyOn(UserProvider.prototype, "isLogin", "get").mockImplementation(() => signedIn);
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   errors = vi.spyOn(G, "error");
   successes = vi.spyOn(G, "success");
 });
 afterEach(() => {
-  vi.useRealTimers();
+  stopManualClock();
   vi.restoreAllMocks();
 });
 
@@ -110,7 +111,7 @@ describe("the order details", () => {
     renderWithProviders(<Screen orderNo="T" />, {
       client: new FakeClient().on(path, fail("订单已被其他司机接单")),
     });
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.advance(10);
     expect(errors).toHaveBeenCalledWith(toast);
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
   });
@@ -119,9 +120,10 @@ describe("the order details", () => {
     const { navigations } = renderWithProviders(<Screen orderNo="T" />, {
       client: new FakeClient().on(path, fail("Unauthorized")),
     });
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -222,11 +224,12 @@ describe("the confirmations", () => {
       .on(c.call, { status: 0, msg: "好的，已记下" });
     const { navigations } = renderWithProviders(<c.Screen orderNo="ROUTE" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
     expect(client.callsTo(c.call)[0].fields).toEqual({ orderNo: "TV4" });
     expect(successes).toHaveBeenCalledWith("好的，已记下");
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(1);
     expect(navigations).toEqual([`clearStack ${c.next}`]);
   });
 
@@ -236,7 +239,7 @@ describe("the confirmations", () => {
       .on(c.call, fail("请先上传照片"));
     const { navigations } = renderWithProviders(<c.Screen orderNo="T" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
-    await act(() => vi.advanceTimersByTimeAsync(600));
+    await clock.advance(600);
     expect(errors).toHaveBeenCalledWith("请先上传照片");
     expect(navigations).toEqual([]);
     expect(screen.getByRole("button", { name: c.button })).toBeEnabled();
@@ -250,7 +253,7 @@ describe("the confirmations", () => {
       .on(c.call, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<c.Screen orderNo="T" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(logout).toHaveBeenCalled();
     expect(deleteAlias).toHaveBeenCalled();
@@ -265,24 +268,28 @@ describe("接单", () => {
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="TV 42" />, { client });
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await clock.flush();
     expect(client.callsTo("/auth/receiving_order")[0].fields).toEqual({ orderNo: "TV 42" });
     expect(successes).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(navigations).toEqual(["push /driver_order_list"]);
   });
 
-  it("shows the service's message when another driver was faster", async () => {
+  it("shows the service's message when another driver was faster, and can be tapped again", async () => {
     const client = new FakeClient()
       .on(POOL, ok(anOrder()))
       .on("/auth/receiving_order", fail("订单已被其他司机接单"));
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="T" />, { client });
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(client.callsTo("/auth/receiving_order")).toHaveLength(2);
+    await clock.advance(600);
     expect(errors).toHaveBeenCalledWith("订单已被其他司机接单");
     expect(navigations).toEqual([]);
+    expect(screen.getByRole("button", { name: "接单" })).toBeEnabled();
+    fireEvent.click(screen.getByRole("button", { name: "接单" }));
+    await clock.advance(10);
+    expect(client.callsTo("/auth/receiving_order")).toHaveLength(2);
   });
 
   it("signed out sends nothing and opens sign-in 500 ms later", async () => {
@@ -290,8 +297,104 @@ describe("接单", () => {
     const client = new FakeClient().on(POOL, ok(anOrder()));
     const { navigations } = renderWithProviders(<GrapOrderDetail orderNo="T" />, { client });
     fireEvent.click(screen.getByRole("button", { name: "接单" }));
-    await act(() => vi.advanceTimersByTimeAsync(510));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(client.callsTo("/auth/receiving_order")).toEqual([]);
     expect(navigations).toEqual(["clearStack /register"]);
+  });
+});
+
+describe("one request at a time", () => {
+  // The screens are awaited by moving the manual clock on, so every step is one the test took.
+  const ONE_SHOTS = [
+    ...CONFIRMATIONS.map((c) => ({
+      button: c.button,
+      render: (client: FakeClient) => renderWithProviders(<c.Screen orderNo="T" />, { client }),
+      detail: c.detail,
+      status: c.status,
+      call: c.call,
+      next: `clearStack ${c.next}`,
+    })),
+    {
+      button: "接单",
+      render: (client: FakeClient) => renderWithProviders(<GrapOrderDetail orderNo="T" />, { client }),
+      detail: POOL,
+      status: 1,
+      call: "/auth/receiving_order",
+      next: "push /driver_order_list",
+    },
+  ];
+
+  function held() {
+    let answer: (value: unknown) => void = () => undefined;
+    const promise = new Promise((resolve) => {
+      answer = resolve;
+    });
+    return { promise, answer: (value: unknown) => answer(value) };
+  }
+
+  it.each(ONE_SHOTS)(
+    "$button tapped twice sends one request and stays busy until the next screen opens",
+    async (c) => {
+      const reply = held();
+      const client = new FakeClient()
+        .on(c.detail, ok(anOrder({ order_status: c.status })))
+        .on(c.call, () => reply.promise);
+      const { navigations } = c.render(client);
+      await clock.advance(0);
+      const button = screen.getByRole("button", { name: c.button });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await clock.advance(0);
+      expect(client.callsTo(c.call)).toHaveLength(1);
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute("aria-busy", "true");
+      await act(async () => reply.answer({ status: 0, msg: "成功" }));
+      // Between the answer and the navigation the button must not take a tap either.
+      fireEvent.click(button);
+      await clock.advance(499);
+      expect(button).toHaveAttribute("aria-busy", "true");
+      expect(navigations).toEqual([]);
+      await clock.advance(1);
+      expect(navigations).toEqual([c.next]);
+      expect(client.callsTo(c.call)).toHaveLength(1);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(ONE_SHOTS)("$button refused gives the button back for another try", async (c) => {
+    const client = new FakeClient()
+      .on(c.detail, ok(anOrder({ order_status: c.status })))
+      .on(c.call, fail("订单当前状态不能操作"));
+    c.render(client);
+    await clock.advance(0);
+    const button = screen.getByRole("button", { name: c.button });
+    fireEvent.click(button);
+    await clock.advance(0);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(button).toBeEnabled();
+    expect(button).not.toHaveAttribute("aria-busy");
+    fireEvent.click(button);
+    await clock.advance(0);
+    expect(client.callsTo(c.call)).toHaveLength(2);
+  });
+
+  it("while 去支付 runs, 取消订单 takes no tap either", async () => {
+    const reply = held();
+    const client = new FakeClient()
+      .on(SHIPPER, ok(anOrder({ order_status: 0 })))
+      .on("/auth/pay_order", () => reply.promise);
+    renderWithProviders(<ShipperOrderDetail orderNo="T" />, { client });
+    await clock.advance(0);
+    fireEvent.click(screen.getByRole("button", { name: "去支付" }));
+    await clock.advance(0);
+    expect(screen.getByRole("button", { name: "去支付" })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByRole("button", { name: "取消订单" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "去支付" }));
+    await clock.advance(0);
+    expect(client.callsTo("/auth/pay_order")).toHaveLength(1);
+    await act(async () => reply.answer(fail("订单已支付")));
+    expect(screen.getByRole("button", { name: "取消订单" })).toBeEnabled();
   });
 });

@@ -1,6 +1,7 @@
 import type { OrderRecord } from "@/api/types";
 import { Settings } from "@/config/settings";
 import { G } from "@/utils/G";
+import { joinedAddress } from "@/utils/placeNames";
 
 /** A record value as text, unformatted; a missing value shows as nothing. */
 export function textOf(value: unknown): string {
@@ -9,11 +10,14 @@ export function textOf(value: unknown): string {
 
 type Party = "sender" | "receiver";
 
-/** Province, city, district and detail address joined without separators. */
+/** Province, city, district and detail address joined without separators; a municipality is named once. */
 export function addressOf(order: Partial<OrderRecord>, party: Party): string {
-  return ["province", "city", "district", "detail_address"]
-    .map((part) => textOf(order[`${party}_${part}`]))
-    .join("");
+  return joinedAddress(
+    order[`${party}_province`],
+    order[`${party}_city`],
+    order[`${party}_district`],
+    order[`${party}_detail_address`],
+  );
 }
 
 /** The contact line: name, two spaces, phone. */

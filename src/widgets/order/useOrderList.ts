@@ -2,11 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { LOAD_ANSWER, settleAnswer } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import { describeFailure } from "@/api/httpClient";
+import { PAGE_LIMIT } from "@/api/shipper/OrderAPI";
 import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
+import { listenOrderChanges } from "@/services/orderChanges";
 import { guardSignedIn } from "@/session/signOut";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { wait } from "@/utils/wait";
 
 /** Every list request waits this long first. */
 export const LIST_WAIT_MS = 400;
@@ -19,6 +22,11 @@ export interface OrderListSource {
    * driver's lists). "quiet": every failed answer is passed over (the pool).
    */
   failures: "report" | "quiet";
+  /**
+   * Whether a refusal of the first page bars the list altogether (the pool refuses unverified
+   * drivers): its message is then shown instead of an empty list.
+   */
+  barredBy?: (message: string) => boolean;
 }
 
 export interface OrderListState {
@@ -29,18 +37,21 @@ export interface OrderListState {
   firstLoading: boolean;
   /** The text of a transport failure while there is nothing to show; empty otherwise. */
   failureText: string;
+  /** The message of a refusal that bars the list (`OrderListSource.barredBy`); empty otherwise. */
+  barredText: string;
   /** Bumped whenever the orders are replaced rather than extended. */
   generation: number;
+  /** A page shorter than a full one has come: there is nothing further to load until a refresh. */
+  ended: boolean;
   refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
   selectStatus: (orderStatus: number) => void;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The paging of an order list. A refresh asks for page 1 and replaces the orders; a load-more asks
- * for the current page and appends, and the page advances even on an empty answer. Each refresh
+ * for the current page and appends. A page with fewer orders than a full page is the last one: the
+ * list has ended and a load-more asks for nothing until the next refresh. Each refresh
  * supersedes every request started before it: an answer for an earlier filter or an earlier refresh
  * is dropped, so a quick change of tab can never leave another tab's orders on the screen.
  */
@@ -51,11 +62,14 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const [orderStatus, setOrderStatus] = useState(initialStatus);
   const [firstLoading, setFirstLoading] = useState(true);
   const [failureText, setFailureText] = useState("");
+  const [barredText, setBarredText] = useState("");
   const [generation, setGeneration] = useState(0);
+  const [ended, setEnded] = useState(false);
 
   const statusRef = useRef(initialStatus);
   const pageRef = useRef(1);
   const ordersRef = useRef<readonly OrderRecord[]>([]);
+  const endedRef = useRef(false);
   /** Counts refreshes; requests remember the count they started under. */
   const epochRef = useRef(0);
   const refreshingRef = useRef(0);
@@ -75,15 +89,28 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     [nav],
   );
 
-  /** The orders of a successful answer; a refused one signs out or toasts by the list's rule. */
+  /**
+   * The orders of a successful answer; a refused one signs out or toasts by the list's rule, and
+   * one that bars the list (first page only) shows its message instead.
+   */
   const ordersOf = useCallback(
-    (envelope: ResponseEnvelope<OrderRecord[]>): OrderRecord[] | null => {
+    (envelope: ResponseEnvelope<OrderRecord[]>, firstPage: boolean): OrderRecord[] | null => {
       const outcome = settleAnswer(
         envelope,
         { user, nav, toasts: G },
         sourceRef.current.failures === "quiet" ? { unauthorized: "ordinary" } : LOAD_ANSWER,
       );
-      return outcome.kind === "success" ? (outcome.data ?? []) : null;
+      if (outcome.kind === "success") {
+        setBarredText("");
+        return outcome.data ?? [];
+      }
+      const { barredBy } = sourceRef.current;
+      if (firstPage && outcome.kind === "failure" && barredBy?.(outcome.message)) {
+        ordersRef.current = [];
+        setOrders([]);
+        setBarredText(outcome.message);
+      }
+      return null;
     },
     [user, nav],
   );
@@ -112,10 +139,12 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
         return;
       }
       if (!current(epoch)) return;
-      const next = ordersOf(envelope);
+      const next = ordersOf(envelope, true);
       if (next) {
         ordersRef.current = next;
         pageRef.current = 2;
+        endedRef.current = next.length < PAGE_LIMIT;
+        setEnded(endedRef.current);
         setOrders(next);
         setGeneration((g) => g + 1);
         setFailureText("");
@@ -129,7 +158,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
   const loadMore = useCallback(async () => {
     if (!guardSignedIn(user, nav, "delayed")) return;
     // A refresh under way will replace the list; a page asked for now could belong to the old one.
-    if (refreshingRef.current > 0) return;
+    if (refreshingRef.current > 0 || endedRef.current) return;
     const epoch = epochRef.current;
     const status = statusRef.current;
     const page = pageRef.current;
@@ -142,9 +171,11 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       return;
     }
     if (!current(epoch)) return;
-    const more = ordersOf(envelope);
+    const more = ordersOf(envelope, false);
     if (more) {
       pageRef.current += 1;
+      endedRef.current = more.length < PAGE_LIMIT;
+      setEnded(endedRef.current);
       const next = [...ordersRef.current, ...more];
       ordersRef.current = next;
       setOrders(next);
@@ -165,12 +196,24 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       epochRef.current += 1;
       ordersRef.current = [];
       pageRef.current = 1;
+      endedRef.current = false;
+      setEnded(false);
       setOrders([]);
       setGeneration((g) => g + 1);
       setFailureText("");
       setFirstLoading(true);
       void refresh();
     },
+    [refresh],
+  );
+
+  // An order shown here was changed elsewhere in the app (paid on its detail): the list refreshes, so
+  // that going back does not show it as it was.
+  useEffect(
+    () =>
+      listenOrderChanges((orderNo) => {
+        if (ordersRef.current.some((o) => String(o.order_no) === orderNo)) void refresh();
+      }),
     [refresh],
   );
 
@@ -181,5 +224,16 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     void refresh();
   }, [refresh]);
 
-  return { orders, orderStatus, firstLoading, failureText, generation, refresh, loadMore, selectStatus };
+  return {
+    orders,
+    orderStatus,
+    firstLoading,
+    failureText,
+    barredText,
+    generation,
+    ended,
+    refresh,
+    loadMore,
+    selectStatus,
+  };
 }

@@ -1,10 +1,12 @@
 import type { ReactNode } from "react";
 
 /**
- * The pictures a photo slot shows while it is empty, drawn here as SVG. Each names the document the
- * slot asks for; "img_card_1" is the general one (identity card front, business licence, cargo).
+ * The pictures a photo slot shows while it is empty, drawn here as SVG. Each names what the slot
+ * asks for; "img_card_1" is the general document one (identity card front, business licence) and
+ * "img_cargo" the cargo of the loading and unloading photos.
  */
 export type PlaceholderName =
+  | "img_cargo"
   | "img_card_1"
   | "img_card_2"
   | "img_card_3"
@@ -133,10 +135,48 @@ function BookletSide({ width, height }: { width: number; height: number }) {
   );
 }
 
+/** A cardboard box in perspective: front, side and top faces, with the packing tape over its top. */
+function Carton({ x, y, size }: { x: number; y: number; size: number }) {
+  const d = size * 0.32;
+  return (
+    <g stroke={BLUE} strokeWidth={2} strokeLinejoin="round" strokeOpacity={0.35}>
+      <rect x={x} y={y} width={size} height={size * 0.78} fill={LINE} />
+      <path d={`M${x} ${y}l${d} ${-d * 0.6}h${size}l${-d} ${d * 0.6}z`} fill="#DCE8F8" />
+      <path d={`M${x + size} ${y}l${d} ${-d * 0.6}v${size * 0.78}l${-d} ${d * 0.6}z`} fill="#B7CEEE" />
+      <path
+        d={`M${x + size * 0.42} ${y}l${d} ${-d * 0.6}h${size * 0.16}l${-d} ${d * 0.6}z`}
+        fill="#F4C27A"
+        stroke="none"
+      />
+      <rect x={x + size * 0.42} y={y} width={size * 0.16} height={size * 0.22} fill="#F4C27A" stroke="none" />
+    </g>
+  );
+}
+
+/** Cargo waiting to be loaded: a large carton on the left, two stacked ones on the right, on a pallet. */
+function CargoScene({ width, height }: { width: number; height: number }) {
+  const ground = height * 0.74;
+  const big = width * 0.2;
+  const small = width * 0.13;
+  return (
+    <g>
+      <rect x={width * 0.06} y={ground} width={width * 0.88} height={height * 0.035} rx={3} fill="#B7CEEE" />
+      <Carton x={width * 0.08} y={ground - big * 0.78} size={big} />
+      <Carton x={width * 0.7} y={ground - small * 0.78} size={small} />
+      <Carton x={width * 0.72} y={ground - small * 0.78 * 2 - small * 0.16} size={small * 0.9} />
+    </g>
+  );
+}
+
 const GENERAL = { width: 630, height: 357 };
 const DRIVER = { width: 348, height: 246 };
 
 const pictures: Record<PlaceholderName, () => ReactNode> = {
+  img_cargo: () => (
+    <Frame {...GENERAL} caption="点击拍摄货物照片">
+      <CargoScene {...GENERAL} />
+    </Frame>
+  ),
   img_card_1: () => (
     <Frame {...GENERAL} caption="点击拍照上传">
       <PortraitSide {...GENERAL} />

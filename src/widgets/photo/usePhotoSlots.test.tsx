@@ -6,8 +6,11 @@ import { LogPushClient, setPushClientForTests } from "../../platform/push";
 import { fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
+import { DOCUMENT_PHOTO_LIMITS } from "./choosePhoto";
 import { PhotoSlot } from "./PhotoSlot";
 import { usePhotoSlots } from "./usePhotoSlots";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 /** A picker that hands out the queued pictures one per request (null: the user backed out). */
 function queuePicker(...pictures: (string | null)[]) {
@@ -32,7 +35,7 @@ function deferred<T>() {
 
 function TwoSlots({ upload }: { upload: (path: string, slot: number) => Promise<unknown> }) {
   const photos = usePhotoSlots({
-    limits: { maxWidth: 300, maxHeight: 170 },
+    limits: DOCUMENT_PHOTO_LIMITS,
     upload: (picture, slot) => upload(picture.path, slot),
   });
   return (
@@ -45,11 +48,16 @@ function TwoSlots({ upload }: { upload: (path: string, slot: number) => Promise<
           width={630}
           height={357}
           picture={photos.pictureOf(slot)}
+          status={photos.statusOf(slot)}
           onTap={() => photos.open(slot)}
+          onRetry={() => photos.retry(slot)}
         />
       ))}
       <p>
         引用1={photos.referenceOf(1)};引用2={photos.referenceOf(2)}
+      </p>
+      <p>
+        检查1={photos.givenOf(1)};上传中={String(photos.uploading)}
       </p>
       {photos.sheet}
     </div>
@@ -98,16 +106,32 @@ describe("photo slots", () => {
     expect(screen.getByText("引用1=ref-one;引用2=ref-two")).toBeInTheDocument();
   });
 
-  it("shows the picture at once and asks the picker with the limits, quality 90", async () => {
+  it("shows the picture at once and asks the picker for a readable size: long side 1600, quality 80", async () => {
     const requests = queuePicker("blob:x/p.jpg");
     const answer = deferred<unknown>();
     renderWithProviders(<TwoSlots upload={() => answer.promise} />);
     await choose("第2张", "打开相机拍照");
     const slot = screen.getByRole("button", { name: "第2张" });
     await waitFor(() => expect(slot.querySelector("img")).toHaveAttribute("src", "blob:x/p.jpg"));
-    expect(requests).toEqual([{ source: "camera", maxWidth: 300, maxHeight: 170, quality: 90 }]);
+    expect(requests).toEqual([{ source: "camera", maxWidth: 1600, maxHeight: 1600, quality: 80 }]);
     await act(async () => answer.resolve(ok("r")));
     expect(await screen.findByText("上传成功")).toBeInTheDocument();
+  });
+
+  it("an answer that comes back before the slot was redrawn still toasts 上传成功 and is filed", async () => {
+    queuePicker("blob:x/fast.jpg");
+    const successes = vi.spyOn(G, "success");
+    renderWithProviders(<TwoSlots upload={async () => ok("ref-fast")} />);
+    fireEvent.click(screen.getByRole("button", { name: "第1张" }));
+    const gallery = await screen.findByText("打开相册，选取照片");
+    // The choice, the upload and its answer all run before the screen draws again.
+    await act(async () => {
+      fireEvent.click(gallery);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(successes).toHaveBeenCalledWith("上传成功");
+    expect(screen.getByText("引用1=ref-fast;引用2=")).toBeInTheDocument();
+    successes.mockRestore();
   });
 
   it.each([
@@ -135,7 +159,7 @@ describe("photo slots", () => {
     expect(screen.getByText("引用1=;引用2=")).toBeInTheDocument();
   });
 
-  it("a transport failure shows nothing and keeps the earlier reference", async () => {
+  it("a transport failure shows no toast; the slot says 上传失败 and no longer stands for the earlier photo", async () => {
     queuePicker("blob:x/1.jpg", "blob:x/2.jpg");
     const answers: unknown[] = [ok("kept"), new Error("offline")];
     renderWithProviders(
@@ -150,14 +174,85 @@ describe("photo slots", () => {
     await choose("第1张", "打开相机拍照");
     await screen.findByText("引用1=kept;引用2=");
     await choose("第1张", "打开相机拍照");
-    await waitFor(() =>
-      expect(screen.getByRole("button", { name: "第1张" }).querySelector("img")).toHaveAttribute(
-        "src",
-        "blob:x/2.jpg",
-      ),
+    expect(await screen.findByRole("button", { name: "第1张上传失败，点击重试" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "第1张" }).querySelector("img")).toHaveAttribute(
+      "src",
+      "blob:x/2.jpg",
     );
-    expect(screen.getByText("引用1=kept;引用2=")).toBeInTheDocument();
+    // The form would otherwise send the first photo while the second one shows.
+    expect(screen.getByText("引用1=;引用2=")).toBeInTheDocument();
     expect(errorToasts).not.toHaveBeenCalled();
+  });
+
+  it("shows 上传中 while a picture goes up, then 已上传; meanwhile the form counts it as given", async () => {
+    queuePicker("blob:x/p.jpg");
+    const answer = deferred<unknown>();
+    renderWithProviders(<TwoSlots upload={() => answer.promise} />);
+    await choose("第1张", "打开相册，选取照片");
+    expect(await screen.findByRole("status")).toHaveTextContent("上传中");
+    expect(screen.getByRole("button", { name: "第1张" })).toHaveAttribute("aria-busy", "true");
+    expect(screen.getByText("检查1=照片上传中，请稍候;上传中=true")).toBeInTheDocument();
+    await act(async () => answer.resolve(ok("ref")));
+    expect(screen.getByRole("status")).toHaveTextContent("已上传");
+    expect(screen.getByText("检查1=ref;上传中=false")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a refusal", () => fail("图片太大")],
+    [
+      "no answer",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+  ])(
+    "after %s a tap on 上传失败 sends the same picture again and files its reference",
+    async (_case, first) => {
+      queuePicker("blob:x/p.jpg");
+      const sent: string[] = [];
+      const answers = [first, () => ok("second-try")];
+      renderWithProviders(
+        <TwoSlots
+          upload={async (path) => {
+            sent.push(path);
+            return (answers.shift() as () => unknown)();
+          }}
+        />,
+      );
+      await choose("第2张", "打开相机拍照");
+      fireEvent.click(await screen.findByRole("button", { name: "第2张上传失败，点击重试" }));
+      await screen.findByText("引用1=;引用2=second-try");
+      expect(sent).toEqual(["blob:x/p.jpg", "blob:x/p.jpg"]);
+      expect(screen.getByRole("status")).toHaveTextContent("已上传");
+      expect(screen.queryByRole("button", { name: /点击重试/ })).not.toBeInTheDocument();
+    },
+  );
+
+  it("a failed slot can still be given another picture by a tap beside the retry button", async () => {
+    queuePicker("blob:x/1.jpg", "blob:x/2.jpg");
+    const answers = [fail("图片太大"), ok("ref-2")];
+    renderWithProviders(<TwoSlots upload={async () => answers.shift()} />);
+    await choose("第1张", "打开相册，选取照片");
+    await screen.findByRole("button", { name: "第1张上传失败，点击重试" });
+    await choose("第1张", "打开相册，选取照片");
+    await screen.findByText("引用1=ref-2;引用2=");
+  });
+
+  it("the answer for a picture since replaced neither toasts nor counts", async () => {
+    queuePicker("blob:x/old.jpg", "blob:x/new.jpg");
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let started = 0;
+    const successes = vi.spyOn(G, "success");
+    renderWithProviders(<TwoSlots upload={() => answers[started++].promise} />);
+    await choose("第1张", "打开相机拍照");
+    await waitFor(() => expect(started).toBe(1));
+    await choose("第1张", "打开相机拍照");
+    await waitFor(() => expect(started).toBe(2));
+    await act(async () => answers[1].resolve(ok("ref-new")));
+    await act(async () => answers[0].resolve(ok("ref-old")));
+    expect(screen.getByText("引用1=ref-new;引用2=")).toBeInTheDocument();
+    expect(successes).toHaveBeenCalledTimes(1);
+    successes.mockRestore();
   });
 
   it("Unauthorized signs out, deletes the push alias and opens sign-in at once", async () => {

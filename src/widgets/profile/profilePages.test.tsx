@@ -7,10 +7,13 @@ import { DriverMine } from "../../pages/driver/mine/DriverMine";
 import { DriverLeaderMine } from "../../pages/driver_leader/DriverLeaderMine";
 import { ShipperMine } from "../../pages/shipper/mine/ShipperMine";
 import { LogPushClient, setPushClientForTests } from "../../platform/push";
+import { startManualClock, stopManualClock } from "../../test/clock";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { G } from "../../utils/G";
 import { datalsit } from "./profileSession";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../utils/toastHost";
 
 const INFO = "/auth/user";
 const LOGOUT = "/auth/logout";
@@ -19,7 +22,7 @@ const never = () => new Promise(() => undefined);
 let push: LogPushClient;
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   push = new LogPushClient();
   setPushClientForTests(push);
   errors = vi.spyOn(G, "error");
@@ -32,7 +35,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => Toast.clear());
   errors.mockRestore();
-  vi.useRealTimers();
+  stopManualClock();
   setPushClientForTests(null);
 });
 
@@ -123,15 +126,12 @@ describe("ShipperMine's loading rules", () => {
       "/enterprise_shipper_auth",
     ],
   ])("sends %s to his form after 500 ms, spinner meanwhile", async (_case, data, form) => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const client = new FakeClient().on(INFO, ok({ name: "李四", ...data }));
     const { navigations, stores } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
     expect(navigations).toEqual([]);
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
-    await settle(2);
+    await settle(1);
     expect(navigations).toEqual([`clearStack ${form}`]);
     expect(screen.getByText("请登录")).toBeInTheDocument();
     expect(datalsit.shipper).toEqual({});
@@ -139,14 +139,11 @@ describe("ShipperMine's loading rules", () => {
   });
 
   it("signs out on Unauthorized and opens sign-in 500 ms later, without a toast", async () => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const client = new FakeClient().on(INFO, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperMine />, { client });
     await settle(499);
     expect(navigations).toEqual([]);
-    await settle(2);
+    await settle(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(Object.keys(window.localStorage)).toEqual(["agreement"]);
     expect(errors).not.toHaveBeenCalled();
@@ -156,6 +153,10 @@ describe("ShipperMine's loading rules", () => {
     ["a refusal", fail("系统繁忙")],
     ["Unauthorized in another letter case", fail("unauthorized")],
     ["a malformed answer", "<html>"],
+    [
+      "a record that does not say whether he is verified",
+      ok({ name: "李四", auth_status: null, user_type: null }),
+    ],
   ])("shows 接口请求失败 for %s and keeps the spinner and the session", async (_case, answer) => {
     const { navigations } = renderWithProviders(<ShipperMine />, {
       client: new FakeClient().on(INFO, answer),
@@ -200,15 +201,12 @@ describe.each([
     ["an ordinary refusal", fail("系统繁忙")],
     ["another status", { status: 2, msg: "" }],
   ])("%s: signed out, sign-in after 500 ms, no toast", async (_case, answer) => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const { navigations, stores } = renderWithProviders(page(), {
       client: new FakeClient().on(INFO, answer),
     });
     await settle(499);
     expect(navigations).toEqual([]);
-    await settle(2);
+    await settle(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(stores.user.isLogin).toBe(false);
     expect(Object.keys(window.localStorage)).toEqual(["agreement"]);

@@ -49,8 +49,11 @@ export function useUserInfo(kind: ProfileKind): { state: LoadState; record: User
         return;
       }
       if (!shown()) return;
-      // A success without a user record is refused like any other failure.
-      const usable = isSuccess(envelope) && !envelope.data ? { ...envelope, status: -1 } : envelope;
+      // A success without a user record is refused like any other failure; so is, for a shipper,
+      // a record that does not say whether he is verified, which decides where the page leads.
+      const unreadable =
+        !envelope.data || (kind === "shipper" && typeof envelope.data.auth_status !== "number");
+      const usable = isSuccess(envelope) && unreadable ? { ...envelope, status: -1 } : envelope;
       const outcome = settleAnswer(
         usable,
         { user, nav, toasts: G },

@@ -25,10 +25,29 @@ describe("TemperatureSummary", () => {
       <TemperatureSummary orderNo="TV 9/1" orderType={4} orderStatus={status} />,
       { client: new FakeClient().on(DETAIL, ok(detail({ order_status: status }))) },
     );
-    expect(await screen.findByText("全程温度 2.1～7.8℃，超温 0 分钟")).toBeInTheDocument();
+    expect(await screen.findByText("全程温度 2.1～7.8℃（要求 2～8℃），超温 0 分钟")).toBeInTheDocument();
     expect(client.callsTo(DETAIL)[0].fields).toEqual({ orderNo: "TV 9/1" });
     fireEvent.click(screen.getByRole("button", { name: "温度曲线" }));
     expect(navigations).toEqual(["push /shipper_order_transport_desc?orderNo=TV%209%2F1"]);
+  });
+
+  it("states the record's coverage and a late batch next to the summary", async () => {
+    const recordSummary = {
+      start_time: "2024-10-20 10:00",
+      end_time: "2024-10-20 12:00",
+      coverage_percent: 80,
+      missing_minutes: 25,
+      minutes_out: 0,
+      complete: false,
+      late_batch_time: "2024-10-20 11:58",
+    };
+    renderWithProviders(<TemperatureSummary orderNo="TV1" orderType={4} orderStatus={5} />, {
+      client: new FakeClient().on(DETAIL, ok(detail({ temperature_summary: recordSummary }))),
+    });
+    const row = await screen.findByRole("region", { name: "温度记录" });
+    expect(row).toHaveTextContent("覆盖率 80%，缺失 25 分钟");
+    expect(row).toHaveTextContent("记录不完整");
+    expect(row).toHaveTextContent("补传于 11:58");
   });
 
   it.each([
@@ -58,7 +77,7 @@ describe("TemperatureSummary", () => {
         ok(detail({ order_type: 6, temperature_range: { min: null, max: -18 }, temperature_list: list })),
       ),
     });
-    expect(await screen.findByText("全程温度 -20.4～-16.2℃，超温 2 分钟")).toBeInTheDocument();
+    expect(await screen.findByText("全程温度 -20.4～-16.2℃（要求 ≤-18℃），超温 2 分钟")).toBeInTheDocument();
   });
 
   it.each([
@@ -73,7 +92,7 @@ describe("TemperatureSummary", () => {
     );
     expect(await screen.findByText("温度记录加载失败")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
-    expect(await screen.findByText("全程温度 2.1～7.8℃，超温 0 分钟")).toBeInTheDocument();
+    expect(await screen.findByText("全程温度 2.1～7.8℃（要求 2～8℃），超温 0 分钟")).toBeInTheDocument();
     expect(client.callsTo(DETAIL)).toHaveLength(2);
   });
 });

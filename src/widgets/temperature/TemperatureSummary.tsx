@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { isSuccess, type ResponseEnvelope } from "@/api/envelope";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { RecordCoverage } from "./RecordCoverage";
 import styles from "./TemperatureSummary.module.css";
 import { summaryText, type TemperatureRecord, temperatureRecord, zoneOf } from "./temperatureModel";
 
@@ -81,8 +82,11 @@ export function TemperatureSummary({
         </>
       ) : (
         <>
-          <span className={state.record.minutesOut > 0 ? `${styles.text} ${styles.alert}` : styles.text}>
-            {summaryText(state.record)}
+          <span className={styles.text}>
+            <span className={state.record.minutesOut > 0 ? styles.alert : undefined}>
+              {summaryText(state.record)}
+            </span>
+            {state.record.summary ? <RecordCoverage summary={state.record.summary} /> : null}
           </span>
           <button type="button" className={styles.link} onClick={openChart}>
             温度曲线

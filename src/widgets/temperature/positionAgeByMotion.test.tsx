@@ -1,5 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
 import { PositionAgeLine } from "./PositionAgeLine";
 import { positionAge, staleLimitMinutes } from "./positionAge";
 
@@ -22,8 +23,10 @@ describe("the stale limit follows the vehicle's motion", () => {
 
   it.each([
     [9, true, false],
+    [10, true, false],
     [11, true, true],
     [11, false, false],
+    [30, false, false],
     [31, false, true],
   ])("%d minutes old, moving %s: flagged %s", (minutes, moving, stale) => {
     expect(positionAge(minutesAgo(minutes), NOW, staleLimitMinutes(true, moving))?.stale).toBe(stale);
@@ -32,10 +35,9 @@ describe("the stale limit follows the vehicle's motion", () => {
 
 describe("PositionAgeLine", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
+    startManualClock(NOW);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => stopManualClock());
 
   it.each([
     ["a moving vehicle, 12 minutes", 12, 3, true, "true"],
@@ -52,12 +54,12 @@ describe("PositionAgeLine", () => {
     );
   });
 
-  it("rewords the age as the clock moves, and flags it once past 10 minutes for a moving vehicle", () => {
+  it("rewords the age as the clock moves, and flags it once past 10 minutes for a moving vehicle", async () => {
     render(<PositionAgeLine positionTime={minutesAgo(9)} tracking orderStatus={3} moving />);
     expect(screen.getByText("位置更新于 9 分钟前").parentElement).toHaveAttribute("data-stale", "false");
-    act(() => vi.advanceTimersByTime(2 * 30_000));
+    await clock.advance(2 * 30_000);
     expect(screen.getByText("位置更新于 10 分钟前").parentElement).toHaveAttribute("data-stale", "false");
-    act(() => vi.advanceTimersByTime(2 * 30_000));
+    await clock.advance(2 * 30_000);
     expect(screen.getByText("位置更新于 11 分钟前").parentElement).toHaveAttribute("data-stale", "true");
   });
 });

@@ -1,13 +1,21 @@
 import { describe, expect, it } from "vitest";
+import { recordSummaryOf } from "@/api/coldRecord";
 import {
   chartScale,
+  clockMinute,
+  coverageText,
   isOutOfRange,
+  lateBatchText,
+  nearestReading,
   outOfRangeMinutes,
   rangeOf,
   rangeText,
+  readingRuns,
   readingsOf,
+  stateText,
   summaryText,
   temperatureRecord,
+  timeTicks,
   zoneOf,
 } from "./temperatureModel";
 
@@ -127,7 +135,7 @@ describe("the summary line", () => {
         { time: "2024-10-20 10:10", temperature: 5 },
       ]),
     );
-    expect(record && summaryText(record)).toBe("全程温度 2.1～7.8℃，超温 0 分钟");
+    expect(record && summaryText(record)).toBe("全程温度 2.1～7.8℃（要求 2～8℃），超温 0 分钟");
     expect(record?.latest?.temperature).toBe(5);
   });
 
@@ -139,7 +147,7 @@ describe("the summary line", () => {
         { time: "2024-10-20 10:02", temperature: 8.6 },
       ]),
     );
-    expect(record && summaryText(record)).toBe("全程温度 5～9.4℃，超温 2 分钟");
+    expect(record && summaryText(record)).toBe("全程温度 5～9.4℃（要求 2～8℃），超温 2 分钟");
   });
 
   it("says there is no record before the first reading", () => {
@@ -170,5 +178,108 @@ describe("the chart's scale", () => {
     expect(scale.ticks[0]).toBe(low);
     expect(scale.ticks.at(-1)).toBe(high);
     expect(scale.ticks.length).toBeLessThanOrEqual(6);
+  });
+});
+
+describe("the chart's time marks", () => {
+  const at = (clock: string, date = "2026-05-01") => clockMinute(`${date} ${clock}`) as number;
+
+  it.each([
+    ["a quarter of an hour", "10:05", "10:20", []],
+    ["two hours", "10:05", "12:10", ["10:30", "11:00", "11:30", "12:00"]],
+    ["eight hours", "06:00", "14:00", ["06:00", "08:00", "10:00", "12:00", "14:00"]],
+    ["eleven hours", "06:10", "17:20", ["08:00", "10:00", "12:00", "14:00", "16:00"]],
+    ["a span that ends before it starts", "06:10", "06:00", []],
+  ])("over %s: %j", (_case, from, to, labels) => {
+    expect(timeTicks(at(from), at(to)).map((t) => t.label)).toEqual(labels);
+  });
+
+  it("names the day at midnight and never marks more than five times", () => {
+    const ticks = timeTicks(at("20:00"), at("07:00", "2026-05-03"));
+    expect(ticks.length).toBeLessThanOrEqual(5);
+    expect(ticks.map((t) => t.label)).toContain("05-02");
+  });
+});
+
+describe("runs and the nearest reading", () => {
+  it("breaks the line where more than two intervals pass without a reading", () => {
+    const runs = readingRuns(day(["10:00", 5], ["10:05", 5], ["10:15", 5], ["10:26", 5], ["10:27", 9]));
+    expect(runs.map((r) => r.map((x) => x.time.slice(11)))).toEqual([
+      ["10:00", "10:05", "10:15"],
+      ["10:26", "10:27"],
+    ]);
+  });
+
+  it("finds the reading nearest in time", () => {
+    const readings = day(["10:00", 5], ["10:05", 6], ["10:30", 7]);
+    expect(nearestReading(readings, readings[0].minute + 3)?.temperature).toBe(6);
+    expect(nearestReading([], 0)).toBeNull();
+  });
+});
+
+describe("the service's summary", () => {
+  const summaryOf = (extra: Record<string, unknown>) =>
+    recordSummaryOf({
+      start_time: "2026-05-01 08:00",
+      end_time: "2026-05-01 10:00",
+      coverage_percent: 100,
+      minutes_out: 0,
+      missing_minutes: 0,
+      complete: true,
+      ...extra,
+    });
+
+  it.each([
+    [{}, "覆盖率 100%", "全程在温区内", null],
+    [{ coverage_percent: 96, missing_minutes: 5 }, "覆盖率 96%，缺失 5 分钟", "全程在温区内", null],
+    [
+      { coverage_percent: 80, missing_minutes: 25, complete: false },
+      "覆盖率 80%，缺失 25 分钟",
+      "记录不完整",
+      null,
+    ],
+    [
+      {
+        minutes_out: 12,
+        coverage_percent: 80,
+        missing_minutes: 25,
+        complete: false,
+        late_batch_time: "2026-05-01 09:58",
+      },
+      "覆盖率 80%，缺失 25 分钟",
+      "超温 12 分钟，记录不完整",
+      "补传于 09:58",
+    ],
+  ])("%j reads %s / %s / %s", (extra, coverage, state, late) => {
+    const s = summaryOf(extra);
+    if (!s) throw new Error("unreadable summary");
+    expect([coverageText(s), stateText(s), lateBatchText(s)]).toEqual([coverage, state, late]);
+  });
+
+  it("counts the minutes out of range as the service does, readings still on their way included", () => {
+    const record = temperatureRecord({
+      order_type: 3,
+      temperature_list: [{ time: "2026-05-01 10:00", temperature: 9 }],
+      temperature_summary: {
+        start_time: "2026-05-01 08:00",
+        end_time: "2026-05-01 10:00",
+        coverage_percent: 90,
+        minutes_out: 7,
+      },
+    });
+    expect(record?.minutesOut).toBe(7);
+    expect(record?.summary?.coveragePercent).toBe(90);
+  });
+
+  it.each([
+    ["nothing", undefined],
+    ["a list", []],
+    ["no times", { coverage_percent: 100, minutes_out: 0 }],
+    [
+      "a negative count",
+      { start_time: "2026-05-01 08:00", end_time: "2026-05-01 10:00", coverage_percent: -1, minutes_out: 0 },
+    ],
+  ])("reads %s as no summary", (_case, data) => {
+    expect(recordSummaryOf(data)).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ export function VerificationPage({
 }: {
   title: string;
   children: ReactNode;
-  /** While a submission is under way the button waits. */
+  /** While a submission is under way the button shows it and takes no tap. */
   submitting: boolean;
   onSubmit: () => void;
   onBackgroundTap: () => void;
@@ -41,7 +41,7 @@ export function VerificationPage({
               padding: `0 ${dw(30)}`,
             }}
           >
-            <Btn text="开始认证" height={dh(80)} radius={dh(40)} action={submitting ? undefined : onSubmit} />
+            <Btn text="开始认证" height={dh(80)} radius={dh(40)} busy={submitting} action={onSubmit} />
           </div>
         }
       >

@@ -6,6 +6,7 @@ import { SessionKey, writeInt } from "@/session/sessionKeys";
 import { NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
 import type { ScreenNavigation } from "@/utils/screen";
+import { wait } from "@/utils/wait";
 
 /** Checks in order; the first failing one names the toast. */
 export type Check = readonly [failed: boolean, message: string];
@@ -22,7 +23,8 @@ export function expiryText(date: Date): string {
 /**
  * Sends a verification form and handles the answer: success stores the verification as accepted and
  * opens the home route 500 ms later; "Unauthorized" signs out at once; any other answer is a toast.
- * A submission without an answer ends quietly.
+ * A submission without an answer ends quietly. The promise settles once the next screen has opened,
+ * so the button stays busy through the wait.
  */
 export async function submitVerification(
   send: () => Promise<ResponseEnvelope>,
@@ -33,7 +35,8 @@ export async function submitVerification(
   const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
   if (outcome?.kind !== "success") return;
   await writeInt(SessionKey.authStatus, 1);
-  setTimeout(() => nav.clearStack(homeRoute), NAV_DELAY_MS);
+  await wait(NAV_DELAY_MS);
+  nav.clearStack(homeRoute);
 }
 
 /** Drops the keyboard from the first of the rows that has it. */

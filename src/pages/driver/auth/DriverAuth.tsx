@@ -5,12 +5,17 @@ import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { ListTileInputWidget } from "@/widgets/ListTileInputWidget";
-import { PhotoSlot, type PlaceholderName, usePhotoSlots } from "@/widgets/photo";
+import {
+  DOCUMENT_PHOTO_LIMITS,
+  PHOTO_UPLOADING_TEXT,
+  PhotoSlot,
+  type PlaceholderName,
+  usePhotoSlots,
+} from "@/widgets/photo";
+import { useOneShot } from "@/widgets/useOneShot";
 import { CardHeading, FormCard, VerificationPage } from "@/widgets/verification/VerificationPage";
 import { blurFirstFocused, submitVerification } from "@/widgets/verification/verification";
 import { driverProblem } from "./driverChecks";
-
-const DRIVER_PHOTO_LIMITS = { maxWidth: 348, maxHeight: 246 } as const;
 
 /** The six slots in the order they stand, two per row. */
 const SLOT_ROWS: ReadonlyArray<ReadonlyArray<{ slot: number; label: string; placeholder: PlaceholderName }>> =
@@ -35,12 +40,12 @@ export function DriverAuth() {
   const user = useUserProvider();
   const [realName, setRealName] = useState("");
   const [idCardNumber, setIdCardNumber] = useState("");
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useOneShot();
   const nameRef = useRef<HTMLInputElement>(null);
   const idRef = useRef<HTMLInputElement>(null);
   // Every driver photo goes up alike; the slot an answer belongs to tells the documents apart.
   const photos = usePhotoSlots({
-    limits: DRIVER_PHOTO_LIMITS,
+    limits: DOCUMENT_PHOTO_LIMITS,
     upload: (picture) => G.api.user.uploadDriverAuthImage(picture.fileName, picture.path),
   });
 
@@ -55,12 +60,21 @@ export function DriverAuth() {
       driverPermitImg: photos.referenceOf(5),
       driverQualificationCertificateImg: photos.referenceOf(6),
     };
-    const problem = driverProblem(form);
+    // A photo still going up is not missing: the form waits for it.
+    const problem =
+      driverProblem({
+        ...form,
+        idCardZmImg: photos.givenOf(1),
+        idCardFmImg: photos.givenOf(2),
+        vehicleOperatingCertificateImg: photos.givenOf(3),
+        driverLicenseImg: photos.givenOf(4),
+        driverPermitImg: photos.givenOf(5),
+        driverQualificationCertificateImg: photos.givenOf(6),
+      }) ?? (photos.uploading ? PHOTO_UPLOADING_TEXT : null);
     if (problem) {
       G.error(problem);
       return;
     }
-    setSubmitting(true);
     await submitVerification(
       () =>
         G.api.user.saveDriverAuthInfo(
@@ -77,14 +91,13 @@ export function DriverAuth() {
       user,
       nav,
     );
-    setSubmitting(false);
   };
 
   return (
     <VerificationPage
       title="司机身份认证"
-      submitting={submitting}
-      onSubmit={() => void submit()}
+      submitting={submission.busy}
+      onSubmit={() => submission.run(submit)}
       onBackgroundTap={() => blurFirstFocused([nameRef.current, idRef.current])}
     >
       <FormCard>
@@ -103,7 +116,9 @@ export function DriverAuth() {
                   width={348}
                   height={246}
                   picture={photos.pictureOf(slot)}
+                  status={photos.statusOf(slot)}
                   onTap={() => photos.open(slot)}
+                  onRetry={() => photos.retry(slot)}
                 />
               ))}
             </div>

@@ -31,6 +31,7 @@ export function PoolOrderCard({
     <OrderCardFrame>
       <TipTitleWidget
         title={`装车时间 ${textOf(order.loading_datetime)}`}
+        wrap
         right={<OrderTypeWidget name={textOf(order.order_type_text)} />}
       />
       <AddressInfoCard2 order={order} />

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Dialog } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bundleHandover } from "@/services/handoverBundle";
 import { ProofQueue, setProofQueueForTests } from "@/services/proofQueue";
+import { aHandover } from "@/test/aHandover";
 import { MemoryDurableFiles } from "../../../platform/durableFiles";
 import { UserProvider } from "../../../providers/UserProvider";
 import { FakeClient, ok } from "../../../test/fakeClient";
@@ -94,5 +96,47 @@ describe.each(STEPS)("$button", ({ button, status, kind, confirm }) => {
     fireEvent.click(await screen.findByRole("button", { name: button }));
     await waitFor(() => expect(client.callsTo(confirm)).toHaveLength(1));
     expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe("the handover of a cold order in transit", () => {
+  it.each([
+    ["a refrigerated order", 3, ["上传卸货照片", "交接", "确认卸货完成"]],
+    ["a frozen dedicated-vehicle order", 6, ["上传卸货照片", "交接", "确认卸货完成"]],
+    ["an ambient order", 1, ["上传卸货照片", "确认卸货完成"]],
+  ])("%s offers %j", async (_case, orderType, buttons) => {
+    const client = new FakeClient().on(
+      DETAIL,
+      ok(anOrder({ order_no: "TV4", order_status: 3, order_type: orderType })),
+    );
+    const { navigations } = renderWithProviders(<DriverOrderDetail orderNo="TV4" />, { client });
+    await screen.findByRole("button", { name: "确认卸货完成" });
+    const shown = screen.getAllByRole("button").map((b) => b.textContent);
+    expect(shown.filter((t) => buttons.includes(t ?? "") || t === "交接")).toEqual(buttons);
+    if (buttons.includes("交接")) {
+      // What this tap opens (an earlier test's delayed navigation may land in the list meanwhile).
+      const before = navigations.length;
+      fireEvent.click(screen.getByRole("button", { name: "交接" }));
+      expect(navigations.slice(before)).toEqual(["push /driver_handover?orderNo=TV4"]);
+    }
+  });
+
+  it("asks with 交接单待上传 before unloading while the handover still waits on the phone", async () => {
+    const dialog = vi.spyOn(Dialog, "confirm").mockResolvedValue(false);
+    const { kept, file } = bundleHandover(aHandover({ orderNo: "TV4" }));
+    await store.save(
+      "kept-handover",
+      JSON.stringify({ orderNo: "TV4", kind: "handover", fileName: "handover", keptAt: 1, handover: kept }),
+      file,
+    );
+    const client = new FakeClient()
+      .on(DETAIL, ok(anOrder({ order_no: "TV4", order_status: 3, order_type: 3 })))
+      .on("/auth/update_order_unloading_complete", { status: 0, msg: "卸货完成" });
+    renderWithProviders(<DriverOrderDetail orderNo="TV4" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "确认卸货完成" }));
+    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(dialog.mock.calls[0][0]).toMatchObject({ title: "交接单待上传", cancelText: "稍后" });
+    await act(async () => undefined);
+    expect(client.callsTo("/auth/update_order_unloading_complete")).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { DriverUploadLoadingImg } from "./DriverUploadLoadingImg";
 import { DriverUploadUnLoadingImg } from "./DriverUploadUnLoadingImg";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "@/utils/toastHost";
 
 const PIXEL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
@@ -49,7 +51,11 @@ beforeEach(() => {
   // Kept photos live in memory here and are sent again through the screen's fake client.
   store = new MemoryDurableFiles();
   setProofQueueForTests(
-    new ProofQueue({ store, send: (entry) => uploadProof(entry.kind, entry.fileName, PIXEL, entry.orderNo) }),
+    new ProofQueue({
+      store,
+      send: (entry) =>
+        uploadProof(entry.kind as "loading" | "unloading", entry.fileName, PIXEL, entry.orderNo, entry.id),
+    }),
   );
   URL.createObjectURL = vi.fn(() => "blob:kept/photo");
   URL.revokeObjectURL = vi.fn();
@@ -78,6 +84,13 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     expect(client.calls).toEqual([]);
   });
 
+  it("asks for a photo of the cargo, not of an identity card", () => {
+    renderWithProviders(<Screen orderNo="TV2" />, { client: new FakeClient() });
+    const slot = screen.getByRole("button", { name: title });
+    expect(slot).toHaveTextContent("点击拍摄货物照片");
+    expect(slot).not.toHaveTextContent("点击拍照上传");
+  });
+
   it("uploads every chosen picture at once for the order, the newest shown in the slot", async () => {
     const requests = queuePicker(PIXEL, `${PIXEL}#2`);
     const client = new FakeClient().on(path, ok("/uploads/a.png"));
@@ -90,7 +103,11 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
     await chooseFromGallery(title);
     await waitFor(() => expect(client.callsTo(path)).toHaveLength(2));
     expect(client.callsTo(path)[1].fields.loadingImg).toMatchObject({ fileName: "cargo-2.png" });
-    expect(requests[0]).toMatchObject({ maxWidth: 300, maxHeight: 170 });
+    // Each chosen picture is its own photo, with its own id.
+    const ids = client.callsTo(path).map((c) => c.fields.client_id);
+    expect(new Set(ids).size).toBe(2);
+    // Large enough to read what was loaded: long side 1600 px, JPEG quality 80.
+    expect(requests[0]).toMatchObject({ maxWidth: 1600, maxHeight: 1600, quality: 80 });
     expect(document.querySelector("img")?.getAttribute("src")).toBe(`${PIXEL}#2`);
   });
 
@@ -124,6 +141,10 @@ describe.each(PAGES)("$name without a network", ({ Screen, title, path }) => {
       orderNo: "TV2",
       loadingImg: { fileName: "cargo-1.png" },
     });
+    // The retry carries the id of the first try: had that one reached the service, it stores nothing new.
+    const [first, retry] = client.callsTo(path).map((c) => c.fields.client_id);
+    expect(first).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+    expect(retry).toBe(first);
     expect(successes).toHaveBeenCalledWith("上传成功");
     expect(store.files.size).toBe(0);
   });

@@ -1,4 +1,4 @@
-import type { ProofKind } from "@/services/proofQueue";
+import type { PhotoKind } from "@/services/proofQueue";
 import { dh, dw } from "@/theme/scale";
 import { useNavigation } from "@/utils/screen";
 import { Btn } from "@/widgets/Btn";
@@ -16,7 +16,7 @@ export function ProofPhotoPage({
 }: {
   title: string;
   orderNo: string;
-  kind: ProofKind;
+  kind: PhotoKind;
 }) {
   const nav = useNavigation();
   return (
@@ -39,7 +39,7 @@ export function ProofPhotoPage({
         </div>
       }
     >
-      <ProofPhotoCard title={title} orderNo={orderNo} kind={kind} />
+      <ProofPhotoCard title={title} orderNo={orderNo} kind={kind} placeholder="img_cargo" />
     </Page>
   );
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressRecord } from "../../../api/types";
+import { startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const card = (name: string) => screen.getByRole("article", { name: new RegExp(name) });
@@ -114,11 +115,13 @@ describe("the choosers", () => {
   });
 
   it("signs out on Unauthorized and opens sign-in 500 ms later on a cleared stack", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const client = new FakeClient().on(LIST, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperFromAddressList />, { client });
     await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(navigations).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["clearStack /register"]);
   });
 
@@ -161,6 +164,36 @@ describe("the choosers", () => {
     expect(stores.order.getState().fromAddress).toEqual({});
     expect(stores.order.getState().toAddress).toEqual({});
     await waitFor(() => expect(screen.queryByText("联系人1 13800000001")).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ["the sender address", [1]],
+    ["both addresses", [1, 2]],
+  ])("clears the quote after deleting %s of the draft", async (_case, deletedIds) => {
+    const deleted = new Set<number>();
+    const client = new FakeClient()
+      .on(LIST, () => book([anAddress(1), anAddress(2)].filter((a) => !deleted.has(a.id))))
+      .on(DEL, (call: { fields: Record<string, unknown> }) => {
+        deleted.add(Number(call.fields.address_id));
+        return ok();
+      })
+      .on("/auth/compute_order_price", ok({ total_price: 54.27, estimated_arrival_use_time: 20 }));
+    const { stores } = renderWithProviders(<ShipperToAddressList />, { client });
+    await act(async () => {
+      stores.order.setFromAddress(anAddress(1));
+      stores.order.setToAddress(anAddress(2));
+      await stores.order.setOrderPrice();
+    });
+    expect(stores.order.getState().totalPrice).toBe(54.27);
+    for (const id of deletedIds) {
+      const name = new RegExp(`联系人${id}`);
+      await userEvent.click(
+        within(await screen.findByRole("article", { name })).getByRole("button", { name: "删除" }),
+      );
+      await waitFor(() => expect(screen.queryByRole("article", { name })).toBeNull());
+    }
+    expect(stores.order.getState().totalPrice).toBe(0);
+    expect(client.callsTo("/auth/compute_order_price")).toHaveLength(1);
   });
 
   it("keeps the list when a delete is refused", async () => {
@@ -218,11 +251,13 @@ describe("the management screen", () => {
   });
 
   it("pushes sign-in 500 ms after Unauthorized, and only then", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const client = new FakeClient().on(LIST, fail("Unauthorized"));
     const { navigations } = renderWithProviders(<ShipperManageAddressList />, { client });
     await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(navigations).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(navigations).toEqual(["push /register"]);
   });
 

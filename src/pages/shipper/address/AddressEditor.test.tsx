@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clock, startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
@@ -8,9 +9,13 @@ import { AddressEditor, type EditorForm, editorCheck } from "./components/Addres
 import { ShipperAddFromAddress } from "./ShipperAddFromAddress";
 import { ShipperAddNewAddress } from "./ShipperAddNewAddress";
 import { ShipperAddToAddress } from "./ShipperAddToAddress";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "element-china-area-data";
+import "../../../utils/toastHost";
 
 const EDIT = "/auth/edit_address";
-const user = userEvent.setup({ pointerEventsCheck: 0 });
+// No pause between the user's steps: the clock moves only when a test says so.
+const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
 
 const valid: EditorForm = {
   regionLabel: "四川省成都市双流区",
@@ -27,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("editorCheck", () => {
@@ -66,6 +70,13 @@ async function fill(phone = "13800000000") {
 }
 
 describe("the editors", () => {
+  beforeEach(() => {
+    startManualClock();
+  });
+  afterEach(() => {
+    stopManualClock();
+  });
+
   it("says 请选择省市县 on an untouched form", async () => {
     const client = new FakeClient();
     renderWithProviders(<ShipperAddNewAddress />, { client });
@@ -79,7 +90,6 @@ describe("the editors", () => {
     [ShipperAddToAddress, "replace /shipper_to_address_list"],
     [ShipperAddNewAddress, "push /shipper_manage_address_list"],
   ])("saves a new address with the picked region and leads on 500 ms later", async (Screen, next) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const client = new FakeClient().on(EDIT, ok({ address_id: 9 }));
     const { stores, navigations } = renderWithProviders(<Screen />, { client });
     void stores.user.setUser({});
@@ -97,8 +107,9 @@ describe("the editors", () => {
       is_default: 1,
       address_id: 0,
     });
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(500));
+    await clock.advance(1);
     expect(navigations).toEqual([next]);
   });
 
@@ -110,9 +121,11 @@ describe("the editors", () => {
     const save = screen.getByRole("button", { name: "保存" });
     fireEvent.click(save);
     fireEvent.click(save);
-    await waitFor(() => expect(client.callsTo(EDIT)).toHaveLength(1));
+    await clock.flush();
+    expect(client.callsTo(EDIT)).toHaveLength(1);
     fireEvent.click(save);
-    await waitFor(() => expect(navigations).toEqual(["push /shipper_manage_address_list"]));
+    await clock.advance(500);
+    expect(navigations).toEqual(["push /shipper_manage_address_list"]);
     expect(client.callsTo(EDIT)).toHaveLength(1);
   });
 
@@ -126,17 +139,19 @@ describe("the editors", () => {
     expect(stores.user.isLogin).toBe(true);
     expect(screen.getByLabelText("联系人")).toHaveValue("张三");
     await user.click(screen.getByRole("button", { name: "保存" }));
-    await waitFor(() => expect(navigations).toEqual(["push /shipper_manage_address_list"]));
+    await clock.advance(500);
+    expect(navigations).toEqual(["push /shipper_manage_address_list"]);
     expect(client.callsTo(EDIT)).toHaveLength(2);
   });
 
   it("sends nothing while signed out and opens sign-in 500 ms later", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const client = new FakeClient();
     const { navigations } = renderWithProviders(<ShipperAddToAddress />, { client });
     await fill();
     await user.click(screen.getByRole("button", { name: "保存" }));
-    await act(async () => vi.advanceTimersByTime(500));
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(client.calls).toHaveLength(0);
   });
@@ -155,11 +170,13 @@ describe("the editors", () => {
       longitude: "116.4",
       latitude: "39.9",
     };
-    const { stores, navigations } = renderWithProviders(<AddressEditor kind="from" record={record} />, {
-      client,
-    });
+    const { stores, navigations } = renderWithProviders(
+      <AddressEditor kind="from" record={record} isDefault />,
+      { client },
+    );
     void stores.user.setUser({});
-    expect(screen.getByText("北京市市辖区朝阳区")).toBeInTheDocument();
+    // A municipality is named once: 北京市, not 北京市市辖区.
+    expect(screen.getByText("北京市朝阳区")).toBeInTheDocument();
     expect(screen.getByLabelText("详细地址")).toHaveValue("建国路8号");
     await user.clear(screen.getByLabelText("联系人"));
     await user.type(screen.getByLabelText("联系人"), "李四四");
@@ -170,6 +187,7 @@ describe("the editors", () => {
       is_default: 1,
       contact_name: "李四四",
     });
-    await waitFor(() => expect(navigations).toEqual(["replace /shipper_from_address_list"]));
+    await clock.advance(500);
+    expect(navigations).toEqual(["replace /shipper_from_address_list"]);
   });
 });

@@ -32,7 +32,11 @@ export function ShipperManageAddressList() {
                 defaultId={defaultId}
                 defaultLabel="默认寄件地址"
                 onSetDefault={() => void setDefault(record.id)}
-                onEdit={() => nav.pushPage(<AddressEditor kind="new" record={record} />)}
+                onEdit={() =>
+                  nav.pushPage(
+                    <AddressEditor kind="new" record={record} isDefault={record.id === defaultId} />,
+                  )
+                }
                 onDelete={() => void remove(record.id)}
               />
             ))}

@@ -1,33 +1,44 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { expiryText } from "@/widgets/verification/verification";
 import { setCameraPickerForTests } from "../../../platform/camera";
-import { FakeClient, ok, type RecordedCall } from "../../../test/fakeClient";
+import { clock, startManualClock, stopManualClock } from "../../../test/clock";
+import { FakeClient, fail, ok, type RecordedCall } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
+import { G } from "../../../utils/G";
 import { EnterpriseShipperAuth } from "./EnterpriseShipperAuth";
 import { IndividualShipperAuth } from "./IndividualShipperAuth";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "../../../utils/toastHost";
 
+/**
+ * Fills a slot from the camera. The fake service answers at once, so once the pending work has run
+ * the slot shows its picture. Slots are found by their label: a role query over the whole form
+ * costs several times as much in jsdom, on every look.
+ */
 async function upload(label: string) {
-  fireEvent.click(screen.getByRole("button", { name: label }));
+  fireEvent.click(screen.getByLabelText(label));
   fireEvent.click(await screen.findByText("打开相机拍照"));
-  await waitFor(() =>
-    expect(screen.getByRole("button", { name: label }).querySelector("img")).not.toBeNull(),
-  );
+  await clock.flush();
+  expect(screen.getByLabelText(label).querySelector("img")).not.toBeNull();
 }
 
+// The form's fields and buttons carry their labels: found by label, not by a role query over the
+// whole form, which costs several times as much in jsdom on every look.
 function fillRows() {
   const type = (name: string, value: string) =>
-    fireEvent.change(screen.getByRole("textbox", { name }), { target: { value } });
+    fireEvent.change(screen.getByLabelText(name, { selector: "input" }), { target: { value } });
   type("真实姓名", "王五");
   type("身份证号", "11010519491231002X");
   type("联系电话", "15912345678");
 }
 
 async function pickToday() {
-  fireEvent.click(screen.getByRole("button", { name: "身份证有效期 请选择" }));
+  fireEvent.click(screen.getByLabelText("身份证有效期 请选择"));
   fireEvent.click(await screen.findByText("确定"));
   const today = expiryText(new Date());
-  await screen.findByRole("button", { name: `身份证有效期 ${today}` });
+  await clock.flush();
+  expect(screen.getByLabelText(`身份证有效期 ${today}`)).toBeInTheDocument();
   return today;
 }
 
@@ -36,15 +47,15 @@ describe("shipper verification forms", () => {
     let n = 0;
     setCameraPickerForTests({ pick: async () => ({ path: `blob:t/${++n}`, fileName: `${n}.jpg` }) });
     vi.stubGlobal("fetch", async () => new Response(new Blob(["jpeg"])));
+    startManualClock();
   });
   afterEach(() => {
-    vi.useRealTimers();
+    stopManualClock();
     vi.unstubAllGlobals();
     setCameraPickerForTests(null);
   });
 
   it("enterprise: uploads with image types 1, 2, 3 and submits every field in order", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "Date"] });
     const client = new FakeClient()
       .on("/auth/upload_shipper_auth_image", (call: RecordedCall) => ok(`ref-${call.fields.imgType}`))
       .on("/auth/upload_enterprise_shipper_auth_info", { status: 0, msg: "认证已提交" });
@@ -54,13 +65,10 @@ describe("shipper verification forms", () => {
     await upload("营业执照");
     await upload("身份证正面");
     await upload("身份证反面");
-    await waitFor(() => expect(client.callsTo("/auth/upload_shipper_auth_image")).toHaveLength(3));
     expect(client.callsTo("/auth/upload_shipper_auth_image").map((c) => c.fields.imgType)).toEqual([3, 1, 2]);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
     fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
-    await waitFor(() => expect(window.localStorage.getItem("auth_status")).toBe("1"));
+    await clock.flush();
+    expect(window.localStorage.getItem("auth_status")).toBe("1");
     expect(Object.entries(client.callsTo("/auth/upload_enterprise_shipper_auth_info")[0].fields)).toEqual([
       ["realName", "王五"],
       ["idCardNumber", "11010519491231002X"],
@@ -70,9 +78,9 @@ describe("shipper verification forms", () => {
       ["idCardFmImg", "ref-2"],
       ["businessLicenseImg", "ref-3"],
     ]);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    await clock.advance(499);
+    expect(navigations).toEqual([]);
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /shipper_mine"]);
   });
 
@@ -85,13 +93,47 @@ describe("shipper verification forms", () => {
     await pickToday();
     await upload("身份证正面");
     await upload("身份证反面");
-    await waitFor(() => expect(screen.getAllByText("上传成功").length).toBeGreaterThan(0));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    expect(screen.getAllByText("上传成功")).not.toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
-    await waitFor(() => expect(navigations).toEqual(["clearStack /shipper_mine"]));
+    await clock.flush();
+    expect(navigations).toEqual([]);
+    await clock.advance(500);
+    expect(navigations).toEqual(["clearStack /shipper_mine"]);
     const fields = client.callsTo("/auth/upload_individual_shipper_auth_info")[0].fields;
     expect([fields.idCardZmImg, fields.idCardFmImg]).toEqual(["ref-1", "ref-2"]);
+  });
+
+  it("enterprise: a licence photo still going up makes the submission wait with 照片上传中，请稍候", async () => {
+    const error = vi.spyOn(G, "error");
+    const client = new FakeClient().on("/auth/upload_shipper_auth_image", (call: RecordedCall) =>
+      call.fields.imgType === 3 ? new Promise(() => undefined) : ok(`ref-${call.fields.imgType}`),
+    );
+    renderWithProviders(<EnterpriseShipperAuth />, { client });
+    fillRows();
+    await pickToday();
+    await upload("身份证正面");
+    await upload("身份证反面");
+    await upload("营业执照");
+    expect(await screen.findByText("上传中")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("照片上传中，请稍候"));
+    expect(client.callsTo("/auth/upload_enterprise_shipper_auth_info")).toEqual([]);
+    error.mockRestore();
+  });
+
+  it("individual: a photo whose upload failed is reported missing and offers a retry", async () => {
+    const error = vi.spyOn(G, "error");
+    const client = new FakeClient().on("/auth/upload_shipper_auth_image", (call: RecordedCall) =>
+      call.fields.imgType === 2 ? fail("图片已损坏或不完整，请重新拍摄") : ok(`ref-${call.fields.imgType}`),
+    );
+    renderWithProviders(<IndividualShipperAuth />, { client });
+    fillRows();
+    await pickToday();
+    await upload("身份证正面");
+    await upload("身份证反面");
+    expect(await screen.findByRole("button", { name: "身份证反面上传失败，点击重试" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("请上传身份证反面照片"));
+    error.mockRestore();
   });
 });

@@ -10,6 +10,7 @@ export function EnterpriseShipperAuth() {
   const submit = () =>
     form.submit(
       { ...form.identity, businessLicenseImg: form.photos.referenceOf(3) },
+      { ...form.givenIdentity, businessLicenseImg: form.photos.givenOf(3) },
       enterpriseShipperProblem,
       (f) =>
         G.api.user.saveEnterpriseShipperAuthInfo(
@@ -27,7 +28,7 @@ export function EnterpriseShipperAuth() {
     <VerificationPage
       title="企业货主身份认证"
       submitting={form.submitting}
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       onBackgroundTap={form.blur}
     >
       <FormCard>{form.rows}</FormCard>
@@ -40,7 +41,9 @@ export function EnterpriseShipperAuth() {
             width={348}
             height={201}
             picture={form.photos.pictureOf(1)}
+            status={form.photos.statusOf(1)}
             onTap={() => form.photos.open(1)}
+            onRetry={() => form.photos.retry(1)}
           />
           <PhotoSlot
             label="身份证反面"
@@ -48,7 +51,9 @@ export function EnterpriseShipperAuth() {
             width={348}
             height={201}
             picture={form.photos.pictureOf(2)}
+            status={form.photos.statusOf(2)}
             onTap={() => form.photos.open(2)}
+            onRetry={() => form.photos.retry(2)}
           />
         </div>
         <CardHeading>上传营业执照照片</CardHeading>
@@ -59,7 +64,9 @@ export function EnterpriseShipperAuth() {
             width={630}
             height={357}
             picture={form.photos.pictureOf(3)}
+            status={form.photos.statusOf(3)}
             onTap={() => form.photos.open(3)}
+            onRetry={() => form.photos.retry(3)}
           />
         </div>
       </FormCard>

@@ -8,7 +8,7 @@ import { useShipperForm } from "./useShipperForm";
 export function IndividualShipperAuth() {
   const form = useShipperForm();
   const submit = () =>
-    form.submit(form.identity, individualShipperProblem, (f) =>
+    form.submit(form.identity, form.givenIdentity, individualShipperProblem, (f) =>
       G.api.user.saveIndividualShipperAuthInfo(
         f.realName,
         f.idCardNumber,
@@ -23,7 +23,7 @@ export function IndividualShipperAuth() {
     <VerificationPage
       title="个人货主身份认证"
       submitting={form.submitting}
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       onBackgroundTap={form.blur}
     >
       <FormCard>{form.rows}</FormCard>
@@ -44,7 +44,9 @@ export function IndividualShipperAuth() {
             width={630}
             height={357}
             picture={form.photos.pictureOf(1)}
+            status={form.photos.statusOf(1)}
             onTap={() => form.photos.open(1)}
+            onRetry={() => form.photos.retry(1)}
           />
           <PhotoSlot
             label="身份证反面"
@@ -52,7 +54,9 @@ export function IndividualShipperAuth() {
             width={630}
             height={357}
             picture={form.photos.pictureOf(2)}
+            status={form.photos.statusOf(2)}
             onTap={() => form.photos.open(2)}
+            onRetry={() => form.photos.retry(2)}
           />
         </div>
       </FormCard>

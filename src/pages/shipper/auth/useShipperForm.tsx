@@ -3,12 +3,11 @@ import type { ResponseEnvelope } from "@/api/envelope";
 import { useUserProvider } from "@/providers/Providers";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
-import { usePhotoSlots } from "@/widgets/photo";
+import { DOCUMENT_PHOTO_LIMITS, PHOTO_UPLOADING_TEXT, usePhotoSlots } from "@/widgets/photo";
+import { useOneShot } from "@/widgets/useOneShot";
 import { blurFirstFocused, submitVerification } from "@/widgets/verification/verification";
 import { IdentityRows } from "./components/IdentityRows";
 import type { ShipperIdentity } from "./shipperChecks";
-
-export const SHIPPER_PHOTO_LIMITS = { maxWidth: 300, maxHeight: 170 } as const;
 
 /**
  * What the individual and the enterprise shipper forms share: the four identity fields, the photo
@@ -21,14 +20,14 @@ export function useShipperForm() {
   const [idCardNumber, setIdCardNumber] = useState("");
   const [idCardExpireDate, setIdCardExpireDate] = useState("");
   const [contactPhone, setContactPhone] = useState("");
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useOneShot();
   const refs = {
     name: useRef<HTMLInputElement>(null),
     idNumber: useRef<HTMLInputElement>(null),
     phone: useRef<HTMLInputElement>(null),
   };
   const photos = usePhotoSlots({
-    limits: SHIPPER_PHOTO_LIMITS,
+    limits: DOCUMENT_PHOTO_LIMITS,
     upload: (picture, slot) => G.api.user.uploadShipperAuthImage(picture.fileName, picture.path, slot),
   });
 
@@ -41,20 +40,32 @@ export function useShipperForm() {
     idCardFmImg: photos.referenceOf(2),
   };
 
-  /** Checks the form; the first problem is shown, otherwise the form is sent and answered. */
-  const submit = async <F,>(
+  /**
+   * Checks the form; the first problem is shown, otherwise the form is sent and answered. `given`
+   * holds the form as checked, where a photo still going up counts as given; the form then waits
+   * for it. One submission at a time: the button stays busy until the answer, and after a success
+   * until the next screen has opened.
+   */
+  const submit = <F,>(
     form: F,
+    given: F,
     problemOf: (f: F) => string | null,
     save: (f: F) => Promise<ResponseEnvelope>,
-  ) => {
-    const problem = problemOf(form);
-    if (problem) {
-      G.error(problem);
-      return;
-    }
-    setSubmitting(true);
-    await submitVerification(() => save(form), "/shipper_mine", user, nav);
-    setSubmitting(false);
+  ) =>
+    submission.run(async () => {
+      const problem = problemOf(given) ?? (photos.uploading ? PHOTO_UPLOADING_TEXT : null);
+      if (problem) {
+        G.error(problem);
+        return;
+      }
+      await submitVerification(() => save(form), "/shipper_mine", user, nav);
+    });
+
+  /** The identity as the checks see it: photos on their way up count as given. */
+  const givenIdentity: ShipperIdentity = {
+    ...identity,
+    idCardZmImg: photos.givenOf(1),
+    idCardFmImg: photos.givenOf(2),
   };
 
   const rows = (
@@ -69,5 +80,5 @@ export function useShipperForm() {
   );
   const blur = () => blurFirstFocused([refs.name.current, refs.idNumber.current, refs.phone.current]);
 
-  return { identity, photos, submitting, submit, rows, blur };
+  return { identity, givenIdentity, photos, submitting: submission.busy, submit, rows, blur };
 }

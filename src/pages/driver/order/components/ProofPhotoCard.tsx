@@ -4,7 +4,8 @@ import type { PickedPicture } from "@/platform/camera";
 import { useUserProvider } from "@/providers/Providers";
 import {
   isLostUpload,
-  type ProofKind,
+  newClientId,
+  type PhotoKind,
   type ProofState,
   proofQueue,
   uploadProof,
@@ -14,10 +15,7 @@ import { dw } from "@/theme/scale";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { BgContainer } from "@/widgets/BgContainer";
-import { PhotoSlot, usePhotoSlots } from "@/widgets/photo";
-
-/** Photos of the cargo are asked for at most this size. */
-const PROOF_LIMITS = { maxWidth: 300, maxHeight: 170 } as const;
+import { DOCUMENT_PHOTO_LIMITS, PhotoSlot, type PlaceholderName, usePhotoSlots } from "@/widgets/photo";
 
 /** Where the picture in the slot stands. */
 export type SlotStatus = "uploading" | "pending" | "uploaded" | "failed";
@@ -65,11 +63,14 @@ export function ProofPhotoCard({
   orderNo,
   kind,
   onStatus,
+  placeholder = "img_card_1",
 }: {
   title: string;
   orderNo: string;
-  kind: ProofKind;
+  kind: PhotoKind;
   onStatus?: (status: SlotStatus | null) => void;
+  /** What the empty slot shows: the loading and unloading photos show cartons. */
+  placeholder?: PlaceholderName;
 }) {
   const nav = useNavigation();
   const user = useUserProvider();
@@ -90,9 +91,11 @@ export function ProofPhotoCard({
     const isNewest = () => mine === chosenCount.current;
     watched.current = null;
     setStatus("uploading");
+    // One id per chosen picture: a retry after a lost answer is then stored only once.
+    const clientId = newClientId();
     let body: unknown;
     try {
-      body = await uploadProof(step, picture.fileName, picture.path, no);
+      body = await uploadProof(step, picture.fileName, picture.path, no, clientId);
     } catch (error) {
       let next: SlotStatus = "failed";
       if (isLostUpload(error)) {
@@ -101,6 +104,7 @@ export function ProofPhotoCard({
           const entry = await proofQueue().keep(
             { orderNo: no, kind: step, fileName: picture.fileName },
             file,
+            clientId,
           );
           if (isNewest()) watched.current = entry.id;
           next = "pending";
@@ -117,7 +121,7 @@ export function ProofPhotoCard({
     return body;
   }, []);
 
-  const photos = usePhotoSlots({ limits: PROOF_LIMITS, upload });
+  const photos = usePhotoSlots({ limits: DOCUMENT_PHOTO_LIMITS, upload });
 
   // What the queue makes of the watched photo while the page is open.
   useEffect(
@@ -187,7 +191,7 @@ export function ProofPhotoCard({
         <div style={{ position: "relative" }}>
           <PhotoSlot
             label={title}
-            placeholder="img_card_1"
+            placeholder={placeholder}
             width={630}
             height={357}
             picture={picture}

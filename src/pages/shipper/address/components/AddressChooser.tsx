@@ -4,7 +4,7 @@ import styles from "@/pages/shipper/address/Address.module.css";
 import { useOrderProvider } from "@/providers/Providers";
 import { useNavigation } from "@/utils/screen";
 import { LoadStateView } from "@/widgets/LoadStateView";
-import { CenterState, Page } from "@/widgets/Page";
+import { Page } from "@/widgets/Page";
 import { AddressEditor, type EditorKind } from "./AddressEditor";
 import { AddressItemWidget } from "./AddressItemWidget";
 import { draftAddressOf } from "./addressBook";
@@ -32,15 +32,16 @@ export function AddressChooser({ side }: { side: ChooserSide }) {
     nav.pop();
   };
 
-  // The chooser keeps its "新增地址" row under an empty book too: empty is drawn as content.
+  // The chooser keeps its "新增地址" row under an empty book too: empty is drawn as content, and the
+  // empty text shares the screen with the button rather than pushing it below the screen's edge.
   const list = state.kind === "loaded" ? state.list : [];
   const defaultId = state.kind === "loaded" ? state.defaultId : 0;
   const body = (
     <LoadStateView phase={state.kind === "loaded" ? { kind: "content" } : state}>
       {() => (
-        <>
+        <div className={styles.chooser}>
           {list.length === 0 ? (
-            <CenterState>空空如也~</CenterState>
+            <div className={styles.chooserEmpty}>空空如也~</div>
           ) : (
             <div className={styles.list}>
               {list.map((record) => (
@@ -51,7 +52,15 @@ export function AddressChooser({ side }: { side: ChooserSide }) {
                   defaultLabel={config.defaultLabel}
                   onChoose={() => choose(record)}
                   onSetDefault={() => void setDefault(record.id)}
-                  onEdit={() => nav.pushPage(<AddressEditor kind={config.editor} record={record} />)}
+                  onEdit={() =>
+                    nav.pushPage(
+                      <AddressEditor
+                        kind={config.editor}
+                        record={record}
+                        isDefault={record.id === defaultId}
+                      />,
+                    )
+                  }
                   onDelete={() => void remove(record.id)}
                 />
               ))}
@@ -62,7 +71,7 @@ export function AddressChooser({ side }: { side: ChooserSide }) {
               新增地址
             </button>
           </div>
-        </>
+        </div>
       )}
     </LoadStateView>
   );

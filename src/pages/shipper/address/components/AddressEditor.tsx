@@ -7,6 +7,7 @@ import styles from "@/pages/shipper/address/Address.module.css";
 import { useUserProvider } from "@/providers/Providers";
 import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
 import { G } from "@/utils/G";
+import { joinedAddress } from "@/utils/placeNames";
 import { useNavigation } from "@/utils/screen";
 import { Btn } from "@/widgets/Btn";
 import { Page } from "@/widgets/Page";
@@ -47,20 +48,32 @@ function loadRegions(): Promise<CascadePickerOption[]> {
 /**
  * The address form. Saving a new address sends identifier 0; editing an existing one (opened with
  * `record`) saves it under its own id. A save runs once at a time, so a double tap adds one address.
+ *
+ * An edit starts from `isDefault`, whether the record is the default now, as the list that opened
+ * the editor shows it after any change made there; the record's own `is_default` is as the list was
+ * first loaded and may be stale. So a save that leaves the toggle alone keeps the default where it is.
  */
-export function AddressEditor({ kind, record }: { kind: EditorKind; record?: AddressRecord }) {
+export function AddressEditor({
+  kind,
+  record,
+  isDefault: isDefaultNow = false,
+}: {
+  kind: EditorKind;
+  record?: AddressRecord;
+  isDefault?: boolean;
+}) {
   const user = useUserProvider();
   const nav = useNavigation();
   const [province, setProvince] = useState(record?.province ?? "四川省");
   const [city, setCity] = useState(record?.city ?? "成都市");
   const [district, setDistrict] = useState(record?.district ?? "双流区");
   const [regionLabel, setRegionLabel] = useState(
-    record ? `${record.province}${record.city}${record.district}` : NO_REGION,
+    record ? joinedAddress(record.province, record.city, record.district, "") : NO_REGION,
   );
   const [detail, setDetail] = useState(record?.detail_address ?? "");
   const [name, setName] = useState(record?.contact_name ?? "");
   const [phone, setPhone] = useState(record?.contact_phone ?? "");
-  const [isDefault, setIsDefault] = useState(record ? Number(record.is_default) === 1 : false);
+  const [isDefault, setIsDefault] = useState(isDefaultNow);
   const [options, setOptions] = useState<CascadePickerOption[] | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loadingRegions, setLoadingRegions] = useState(false);
@@ -201,7 +214,7 @@ export function AddressEditor({ kind, record }: { kind: EditorKind; record?: Add
             setProvince(p);
             setCity(c);
             setDistrict(d);
-            setRegionLabel(`${p}${c}${d}`);
+            setRegionLabel(joinedAddress(p, c, d, ""));
           }}
           confirmText="确定"
           cancelText="取消"

@@ -1,5 +1,6 @@
 import type { AddressRecord } from "@/api/types";
 import type { DraftAddress } from "@/providers/OrderProvider";
+import { joinedAddress } from "@/utils/placeNames";
 
 const DRAFT_KEYS = [
   "id",
@@ -21,9 +22,9 @@ export function draftAddressOf(record: AddressRecord): DraftAddress {
   return out;
 }
 
-/** Province, city, district and street joined without separators. */
+/** Province, city, district and street joined without separators; a municipality is named once. */
 export function fullAddress(record: AddressRecord): string {
-  return `${record.province ?? ""}${record.city ?? ""}${record.district ?? ""}${record.detail_address ?? ""}`;
+  return joinedAddress(record.province, record.city, record.district, record.detail_address);
 }
 
 /** Whether the card matches the search text by contact name, phone or address. */

@@ -92,9 +92,11 @@ export function useAddressBook(signOutForm: SignOutForm, reloadOnDraftChange: bo
       if (outcome?.kind !== "success") return;
       if (nav.isShown())
         setState((s) => (s.kind === "loaded" ? { ...s, list: s.list.filter((r) => r.id !== id) } : s));
-      // The draft must not keep an address that no longer exists.
-      if (order.getState().fromAddress.id === id) order.setFromAddress({});
-      if (order.getState().toAddress.id === id) order.setToAddress({});
+      // The draft must not keep an address that no longer exists, nor the quote made with it.
+      const { fromAddress, toAddress } = order.getState();
+      if (fromAddress.id === id) order.setFromAddress({});
+      if (toAddress.id === id) order.setToAddress({});
+      if (fromAddress.id === id || toAddress.id === id) void order.setOrderPrice();
     },
     [nav, order, user, signOutForm],
   );

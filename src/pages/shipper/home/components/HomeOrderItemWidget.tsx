@@ -6,6 +6,7 @@ import { dial } from "@/platform/dialler";
 import { dh, dw } from "@/theme/scale";
 import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
+import { cityName } from "@/utils/placeNames";
 import { BgContainer } from "@/widgets/BgContainer";
 import { TextBorderBtn } from "@/widgets/TextBorderBtn";
 import { PositionAgeLine } from "@/widgets/temperature/PositionAgeLine";
@@ -125,9 +126,15 @@ export function HomeOrderItemWidget({ order, onOpen }: { order: HomeOrder; onOpe
       <BgContainer radius={5} padding={`${dh(20)} ${dw(24)}`}>
         <OrderNumberCopyWidget orderNo={order.order_no} />
         <div className={styles.route} style={{ marginTop: dh(14) }}>
-          <CityNameWidget city={order.sender_city} name={order.sender_contact_name} />
+          <CityNameWidget
+            city={cityName(order.sender_province, order.sender_city, order.sender_district)}
+            name={order.sender_contact_name}
+          />
           <OrderStatusWidget text={order.orderStatusText} />
-          <CityNameWidget city={order.receiver_city} name={order.receiver_contact_name} />
+          <CityNameWidget
+            city={cityName(order.receiver_province, order.receiver_city, order.receiver_district)}
+            name={order.receiver_contact_name}
+          />
         </div>
         <div style={{ marginTop: dh(8) }}>
           <OrderTimeWidget order={order} />
@@ -135,7 +142,12 @@ export function HomeOrderItemWidget({ order, onOpen }: { order: HomeOrder; onOpe
         <hr className={styles.divider} />
         <div className={styles.actions}>
           <Inert>
-            <TextBorderBtn text="通知收件人" action={() => dial(order.sender_contact_phone)} />
+            <TextBorderBtn
+              text="通知收件人"
+              action={() => {
+                if (!dial(order.receiver_contact_phone)) G.error("没有可拨打的号码");
+              }}
+            />
             <TextBorderBtn text="评价" />
           </Inert>
         </div>

@@ -8,6 +8,7 @@ import {
   type WeChatListener,
 } from "../../../../platform/wechat";
 import { UserProvider } from "../../../../providers/UserProvider";
+import { listenOrderChanges } from "../../../../services/orderChanges";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
@@ -32,9 +33,10 @@ class FakeWeChat implements WeChatClient {
   paid: PayRequest[] = [];
   listeners = new Set<WeChatListener>();
   async register() {}
+  handsOver = true;
   async pay(request: PayRequest) {
     this.paid.push(request);
-    return true;
+    return this.handsOver;
   }
   addResponseListener(listener: WeChatListener) {
     this.listeners.add(listener);
@@ -102,6 +104,52 @@ describe("去支付", () => {
   });
 });
 
+describe("the outcome of 去支付", () => {
+  it.each([
+    [0, "支付成功", "success"],
+    [-2, "已取消支付", "error"],
+    [-1, "支付失败", "error"],
+  ] as const)(
+    "WeChat's answer %s says %s and the lists showing the order refresh",
+    async (code, text, kind) => {
+      const success = vi.spyOn(G, "success");
+      const changed: string[] = [];
+      const stop = listenOrderChanges((orderNo) => changed.push(orderNo));
+      const client = new FakeClient().on(DETAIL, ok(unpaid)).on(PAY, ok(PAY_DATA));
+      renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
+      fireEvent.click(await screen.findByRole("button", { name: "去支付" }));
+      await act(async () => undefined);
+      expect(changed).toEqual([]);
+      await act(async () => wechat.respond(code));
+      stop();
+      expect(kind === "success" ? success : errors).toHaveBeenCalledWith(text);
+      expect(changed).toEqual(["TV0"]);
+      expect(client.callsTo(DETAIL)).toHaveLength(2);
+    },
+  );
+
+  it("says so when WeChat cannot take the request, and a later response is not acted on", async () => {
+    wechat.handsOver = false;
+    const client = new FakeClient().on(DETAIL, ok(unpaid)).on(PAY, ok(PAY_DATA));
+    renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
+    fireEvent.click(await screen.findByRole("button", { name: "去支付" }));
+    await act(async () => undefined);
+    expect(errors).toHaveBeenCalledWith("无法打开微信支付，请安装或打开微信后重试");
+    expect(wechat.listeners.size).toBe(0);
+    expect(screen.getByRole("button", { name: "去支付" })).toBeInTheDocument();
+  });
+
+  it("draws 取消订单 as the outlined secondary button beside the filled 去支付", async () => {
+    renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, {
+      client: new FakeClient().on(DETAIL, ok(unpaid)),
+    });
+    const pay = await screen.findByRole("button", { name: "去支付" });
+    const cancel = screen.getByRole("button", { name: "取消订单" });
+    expect(pay).toHaveStyle({ backgroundColor: "#0167E6", color: "#ffffff" });
+    expect(cancel).toHaveStyle({ backgroundColor: "#ffffff", color: "#0167E6", border: "1px solid #0167E6" });
+  });
+});
+
 describe("取消订单", () => {
   it("asks first and sends nothing when the shipper declines", async () => {
     const client = new FakeClient().on(DETAIL, ok(unpaid)).on(CANCEL, ok(null));
@@ -119,6 +167,8 @@ describe("取消订单", () => {
       .on(DETAIL, ok(unpaid), ok(cancelled))
       .on(CANCEL, { status: 0, msg: "订单已取消" });
     const success = vi.spyOn(G, "success");
+    const changed: string[] = [];
+    const stop = listenOrderChanges((orderNo) => changed.push(orderNo));
     renderWithProviders(<ShipperOrderDetail orderNo="TV0" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: "取消订单" }));
     // A dialog closed in an earlier test may still be on its way out; the newest one is last.
@@ -128,6 +178,8 @@ describe("取消订单", () => {
     expect(client.callsTo(CANCEL)[0].fields).toEqual({ orderNo: "TV0" });
     expect(success).toHaveBeenCalledWith("订单已取消");
     expect(screen.queryByRole("button", { name: "取消订单" })).toBeNull();
+    expect(changed).toEqual(["TV0"]);
+    stop();
   });
 });
 
@@ -152,7 +204,8 @@ describe("the temperature summary in the detail", () => {
     );
     renderWithProviders(<ShipperOrderDetail orderNo="TV7" />, { client });
     expect(await screen.findByText("运单号：TV7", { exact: false })).toBeInTheDocument();
-    if (shown) expect(await screen.findByText("全程温度 3.4～6.1℃，超温 0 分钟")).toBeInTheDocument();
+    if (shown)
+      expect(await screen.findByText("全程温度 3.4～6.1℃（要求 2～8℃），超温 0 分钟")).toBeInTheDocument();
     else expect(screen.queryByText(/全程温度/)).toBeNull();
     expect(client.callsTo("/auth/shipper_order_detail2")).toHaveLength(shown ? 1 : 0);
   });

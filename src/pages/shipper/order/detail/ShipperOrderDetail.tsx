@@ -3,6 +3,7 @@ import type { OrderRecord } from "@/api/types";
 import { useUserProvider } from "@/providers/Providers";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import { HandoverSummary } from "@/widgets/handover/HandoverSummary";
 import { ColdChainPanel } from "@/widgets/order/ColdChainPanel";
 import { DetailFrame } from "@/widgets/order/DetailFrame";
 import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
@@ -30,8 +31,8 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
     switch (Number(o.order_status)) {
       case 0:
         return [
-          { text: "去支付", action: () => void payment.pay() },
-          { text: "取消订单", action: () => void payment.cancel() },
+          { text: "去支付", action: payment.pay },
+          { text: "取消订单", action: payment.cancel, secondary: true },
         ];
       case 3:
         return [
@@ -43,7 +44,7 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
           {
             text: "确认收货",
             action: () =>
-              void confirmOrderStep(
+              confirmOrderStep(
                 () => G.api.user.updateOrderConfirmComplete(no),
                 user,
                 nav,
@@ -77,6 +78,11 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
             orderStatus={o.order_status}
           />
           <TemperatureSummary
+            orderNo={String(o.order_no ?? orderNo)}
+            orderType={o.order_type}
+            orderStatus={o.order_status}
+          />
+          <HandoverSummary
             orderNo={String(o.order_no ?? orderNo)}
             orderType={o.order_type}
             orderStatus={o.order_status}

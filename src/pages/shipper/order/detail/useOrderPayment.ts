@@ -3,15 +3,18 @@ import { useCallback, useEffect, useRef } from "react";
 import { askService, messageOr } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { OrderRecord } from "@/api/types";
+import { showPayOutcome } from "@/pages/shipper/order/payOutcome";
 import { appRegistration, wechatClient } from "@/platform/wechat";
 import { useUserProvider } from "@/providers/Providers";
+import { announceOrderChanged } from "@/services/orderChanges";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 
 /**
  * "去支付" and "取消订单" of an order waiting for payment. Paying again asks the service for a new
- * WeChat Pay request and hands it to WeChat; when WeChat reports back, whatever the outcome, the
- * detail is loaded again so it shows the order as the service now has it. Cancelling asks first.
+ * WeChat Pay request and hands it to WeChat; when WeChat reports back the outcome is said, and the
+ * detail (and any list showing the order) is loaded again so it shows the order as the service now
+ * has it. Cancelling asks first.
  */
 export function useOrderPayment(order: OrderRecord | null, reload: () => Promise<void>) {
   const user = useUserProvider();
@@ -57,10 +60,20 @@ export function useOrderPayment(order: OrderRecord | null, reload: () => Promise
       if (response.type !== "pay") return;
       stopListening.current?.();
       stopListening.current = null;
-      if (nav.isShown()) void reload();
+      announceOrderChanged(String(order.order_no));
+      if (!nav.isShown()) return;
+      showPayOutcome(response);
+      void reload();
     });
     const amount = Number(order.real_pay_price);
-    await wechat.pay(request, { amount: Number.isFinite(amount) ? amount : undefined });
+    const handedOver = await wechat
+      .pay(request, { amount: Number.isFinite(amount) ? amount : undefined })
+      .catch(() => false);
+    if (!handedOver) {
+      stopListening.current?.();
+      stopListening.current = null;
+      if (nav.isShown()) G.error("无法打开微信支付，请安装或打开微信后重试");
+    }
   }, [order, ask, nav, reload]);
 
   const cancel = useCallback(async () => {
@@ -74,6 +87,7 @@ export function useOrderPayment(order: OrderRecord | null, reload: () => Promise
     const answer = await ask(() => G.api.order.cancelOrder(String(order.order_no)));
     if (!answer) return;
     G.success(answer.message || "订单已取消");
+    announceOrderChanged(String(order.order_no));
     if (nav.isShown()) void reload();
   }, [order, ask, nav, reload]);
 

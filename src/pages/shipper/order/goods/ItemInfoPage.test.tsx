@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QUOTE_SETTLE_MS } from "../../../../providers/OrderProvider";
+import { clock, startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { ItemInfoPage } from "./ItemInfoPage";
@@ -126,23 +127,25 @@ describe("ItemInfoPage", () => {
   });
 
   it("sends one quote for a burst of taps on +, for the weight they end with, once the taps have settled", async () => {
-    vi.useFakeTimers();
+    startManualClock();
     try {
       const { stores, client } = open();
       stores.order.setFromAddress({ id: 1, latitude: "30.57", longitude: "104.06" });
       stores.order.setToAddress({ id: 2, latitude: "31.23", longitude: "121.47" });
       const plus = screen.getByRole("button", { name: "增加总重量" });
       for (let i = 0; i < 5; i += 1) {
+        if (i > 0) await clock.advance(50);
         fireEvent.click(plus);
-        await vi.advanceTimersByTimeAsync(50);
       }
       expect(entry("总重量")).toHaveValue("6");
+      await clock.advance(QUOTE_SETTLE_MS - 1);
       expect(client.callsTo(PRICE)).toHaveLength(0);
-      await vi.advanceTimersByTimeAsync(QUOTE_SETTLE_MS);
+      await clock.advance(1);
       expect(client.callsTo(PRICE).map((c) => c.fields.goodsWeight)).toEqual([6]);
+      await clock.flush();
       expect(stores.order.getState().totalPrice).toBe(10);
     } finally {
-      vi.useRealTimers();
+      stopManualClock();
     }
   });
 });

@@ -1,15 +1,28 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setWeChatClientForTests, type WeChatClient, type WeChatListener } from "../../../../platform/wechat";
+import {
+  type PayDisplay,
+  type PayRequest,
+  setWeChatClientForTests,
+  type WeChatClient,
+  type WeChatListener,
+} from "../../../../platform/wechat";
 import type { OrderProvider } from "../../../../providers/OrderProvider";
+import { StoresProvider } from "../../../../providers/Providers";
+import { clock, startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
+import { ScreenProvider } from "../../../../utils/screen";
 import { LingdanColdOrderSubmit } from "./LingdanColdOrderSubmit";
 import { LingdanGeneralCargoOrderSubmit } from "./LingdanGeneralCargoOrderSubmit";
 import { SpecialCarColdOrderSubmit } from "./SpecialCarColdOrderSubmit";
 import { SpecialCarGeneralCargoOrderSubmit } from "./SpecialCarGeneralCargoOrderSubmit";
+// Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
+import "./protocolDialog";
+import "../../../../widgets/picker/CommonPicker";
+import "../../../../utils/toastHost";
 
 const CREATE = "/auth/create_order";
 const PRICE = "/auth/compute_order_price";
@@ -39,7 +52,7 @@ const payData = JSON.stringify({
 class FakeWeChat implements WeChatClient {
   listeners = new Set<WeChatListener>();
   register = vi.fn(async () => undefined);
-  pay = vi.fn(async () => true);
+  pay = vi.fn(async (_request: PayRequest, _display?: PayDisplay) => true);
   addResponseListener(listener: WeChatListener) {
     this.listeners.add(listener);
     return () => {
@@ -63,7 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   setWeChatClientForTests(null);
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const screens = {
@@ -89,6 +102,17 @@ function open(name: ScreenName, fill: (order: OrderProvider) => void = () => und
   if (signedIn) void view.stores.user.setUser({});
   act(() => fill(view.stores.order));
   return view;
+}
+
+/** Leaves the screen and opens it again on the same stores, as going back and booking anew does. */
+function reopen(view: ReturnType<typeof open>, name: ScreenName) {
+  view.unmount();
+  const again = render(
+    <StoresProvider stores={view.stores}>
+      <ScreenProvider screen={view.screen}>{screens[name].el()}</ScreenProvider>
+    </StoresProvider>,
+  );
+  return { ...view, ...again };
 }
 
 /** A draft that passes every check of the screen up to the agreement. */
@@ -180,17 +204,50 @@ describe("the create request", () => {
     else expect([fields.carLoad, fields.carVolume]).toEqual(["载重：3T", "容积：36m³~45m³"]);
   });
 
-  it("keeps the last custom price when the field is cleared and sends it", async () => {
+  it.each([
+    { typed: "3a5", sent: 35 },
+    { typed: "888{Backspace>3/}", sent: 0 },
+    { typed: "888{Control>}a{/Control}{Delete}", sent: 0 },
+    { typed: "0", sent: 0 },
+    { typed: "123456789012345678901", sent: 1234567 },
+  ])("sends the custom price the box shows: keys $typed send $sent", async ({ typed, sent }) => {
     const { client, stores } = open("LingdanColdOrderSubmit", complete);
     const price = screen.getByLabelText("自定义价格");
-    await userEvent.type(price, "3a5");
-    expect(price).toHaveValue("35");
-    await userEvent.clear(price);
-    expect(stores.order.getState().customPrice).toBe(35);
+    await userEvent.type(price, typed);
+    expect(stores.order.getState().customPrice).toBe(sent);
     await agree();
     await tapSubmit();
     await waitFor(() => expect(client.callsTo(CREATE)).toHaveLength(1));
-    expect(client.callsTo(CREATE)[0].fields.customPrice).toBe(35);
+    expect(client.callsTo(CREATE)[0].fields.customPrice).toBe(sent);
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // An emptied box bills the quote (none here), not the price typed before.
+    expect(wechat.pay.mock.calls[0][1]).toEqual({ amount: sent });
+  });
+
+  it("shows again on the next visit the device code and the custom price typed on an earlier one", async () => {
+    const first = open("LingdanColdOrderSubmit", complete);
+    await userEvent.clear(screen.getByLabelText("输入编码"));
+    await userEvent.type(screen.getByLabelText("输入编码"), "DEV-OLD");
+    await userEvent.type(screen.getByLabelText("自定义价格"), "888");
+    const { client } = reopen(first, "LingdanColdOrderSubmit");
+    expect(screen.getByLabelText("输入编码")).toHaveValue("DEV-OLD");
+    expect(screen.getByLabelText("自定义价格")).toHaveValue("888");
+    await agree();
+    await tapSubmit();
+    await waitFor(() => expect(client.callsTo(CREATE)).toHaveLength(1));
+    expect(client.callsTo(CREATE)[0].fields).toMatchObject({ deviceQrCode: "DEV-OLD", customPrice: 888 });
+  });
+
+  it("checks the device code the field shows: emptied on a later visit, it is 请填写编号", async () => {
+    const first = open("SpecialCarColdOrderSubmit", complete);
+    const { client, stores } = reopen(first, "SpecialCarColdOrderSubmit");
+    expect(screen.getByLabelText("输入编码")).toHaveValue("DEV-001");
+    await userEvent.clear(screen.getByLabelText("输入编码"));
+    expect(stores.order.getState().deviceQrCode).toBe("");
+    await agree();
+    await tapSubmit();
+    expect(errors).toHaveBeenCalledWith("请填写编号");
+    expect(client.callsTo(CREATE)).toHaveLength(0);
   });
 
   it("sends one request for a double tap while the first is running", async () => {
@@ -283,14 +340,52 @@ describe("payment", () => {
   });
 
   it.each([0, -2])("resets the draft and opens / 500 ms after a payment response %s", async (code) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    startManualClock();
     const { navigations, stores } = open("LingdanColdOrderSubmit", complete);
     act(() => wechat.respond("pay", code));
     expect(stores.order.getState().fromAddress).toEqual({});
     expect(stores.order.getState().loadGoodsDate).toBe("");
+    await clock.advance(499);
     expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(500));
+    await clock.advance(1);
     expect(navigations).toEqual(["clearStack /"]);
+  });
+
+  it.each([
+    [0, "支付成功", "success"],
+    [-2, "已取消支付", "error"],
+    [-1, "支付失败", "error"],
+  ] as const)("says the outcome of payment response %s: %s", (code, text, kind) => {
+    // The clock stands still: the navigation home 500 ms later never runs into the next test.
+    startManualClock();
+    const success = vi.spyOn(G, "success").mockImplementation(() => undefined);
+    open("LingdanColdOrderSubmit", complete);
+    act(() => wechat.respond("pay", code));
+    if (kind === "success") {
+      expect(success).toHaveBeenCalledWith(text);
+      expect(errors).not.toHaveBeenCalled();
+    } else {
+      expect(errors).toHaveBeenCalledWith(text);
+      expect(success).not.toHaveBeenCalled();
+    }
+  });
+
+  it("says the order waits in 待支付 when WeChat cannot take the request, keeping the draft", async () => {
+    wechat.pay.mockResolvedValue(false);
+    const { client, stores, navigations } = open("LingdanColdOrderSubmit", complete);
+    await agree();
+    await tapSubmit();
+    expect(await screen.findByText("无法打开微信支付")).toBeInTheDocument();
+    expect(screen.getByText(/订单已生成.*“待支付”/)).toBeInTheDocument();
+    expect(client.callsTo(CREATE)).toHaveLength(1);
+    expect(stores.order.getState().fromAddress).toEqual(sender);
+    expect(stores.order.getState().loadGoodsDate).toBe("明天");
+    expect(navigations).toEqual([]);
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText("知道了"));
+    // The screen answers again: one tap, one request.
+    await tapSubmit();
+    await waitFor(() => expect(client.callsTo(CREATE)).toHaveLength(2));
+    expect(wechat.pay).toHaveBeenCalledTimes(2);
   });
 
   it("ignores a response that is not a payment", () => {
@@ -371,6 +466,15 @@ describe("the screen", () => {
     expect(screen.getByRole("radio")).not.toBeChecked();
     await tapSubmit();
     expect(errors).toHaveBeenCalledWith("请同意冷运物流运单条款");
+  });
+
+  it("ticks the terms when 我已阅读并同意 is tapped", async () => {
+    const { client } = open("LingdanColdOrderSubmit", complete);
+    await userEvent.click(screen.getByText("我已阅读并同意"));
+    expect(screen.getByRole("radio")).toBeChecked();
+    await tapSubmit();
+    await waitFor(() => expect(client.callsTo(CREATE)).toHaveLength(1));
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it("keeps the radio ticked once tapped", async () => {

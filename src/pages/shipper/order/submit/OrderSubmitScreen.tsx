@@ -2,6 +2,7 @@ import { Radio } from "antd-mobile";
 import { EditSOutline, ScanningOutline, SetOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { askService, messageOr } from "@/api/answer";
+import { showPayNotOpened, showPayOutcome } from "@/pages/shipper/order/payOutcome";
 import { appRegistration, wechatClient } from "@/platform/wechat";
 import { useOrderProvider, useStores } from "@/providers/Providers";
 import { guardSignedIn, NAV_DELAY_MS } from "@/session/signOut";
@@ -18,6 +19,7 @@ import type { OrderKind } from "./orderKinds";
 import { newOrderOf, submitCheck } from "./submission";
 
 export const SCAN_PATH = "/scan_qrcode";
+const PRICE_DIGITS = 7;
 
 /**
  * The booking agreement in a dialog; its result does not tick the agreement radio. The dialog's
@@ -40,8 +42,13 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
   const { user } = useStores();
   const nav = useNavigation();
   const [agreement, setAgreement] = useState(0);
-  const [deviceCode, setDeviceCode] = useState("");
-  const [priceText, setPriceText] = useState("");
+  // The fields show what the draft holds, which is what "下单" checks and sends: a code or a price
+  // typed on an earlier visit is shown again rather than sent unseen.
+  const [deviceCode, setDeviceCode] = useState(() => order.getState().deviceQrCode);
+  const [priceText, setPriceText] = useState(() => {
+    const price = order.getState().customPrice;
+    return price > 0 ? String(price) : "";
+  });
   const deviceRef = useRef<HTMLInputElement>(null);
   const priceRef = useRef<HTMLInputElement>(null);
   // A create request is running: further taps on "下单" must not book and bill the transport twice.
@@ -54,6 +61,7 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
     void wechat.register(appRegistration());
     return wechat.addResponseListener((response) => {
       if (response.type !== "pay") return;
+      showPayOutcome(response);
       order.resetOrder();
       setTimeout(() => nav.clearStack("/"), NAV_DELAY_MS);
     });
@@ -76,10 +84,11 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
   };
 
   const changePrice = (text: string) => {
-    const digits = text.replace(/\D/g, "");
+    // Whole yuan, at most seven digits: always a number the box and the order agree on.
+    const digits = text.replace(/\D/g, "").slice(0, PRICE_DIGITS);
     setPriceText(digits);
-    const value = parseWhole(digits);
-    if (value !== null) order.setCustomPrice(value);
+    // An emptied box means no price of the shipper's own.
+    order.setCustomPrice(parseWhole(digits) ?? 0);
   };
 
   const dropKeyboard = () => {
@@ -113,7 +122,11 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
     const pay = outcome?.kind === "success" ? outcome.data : undefined;
     if (!pay) return;
     const amount = request.customPrice > 0 ? request.customPrice : request.computedPrice;
-    void wechatClient().pay(pay, { amount });
+    // Not handed over, no response will come: the order waits unpaid and the draft stays.
+    const handedOver = await wechatClient()
+      .pay(pay, { amount })
+      .catch(() => false);
+    if (!handedOver && nav.isShown()) await showPayNotOpened();
   };
 
   const outsideField = (event: React.MouseEvent) => {
@@ -194,13 +207,15 @@ export function OrderSubmitScreen({ kind }: { kind: OrderKind }) {
         <OrderInfoWidget withCarModel={kind.dedicated} />
         {kind.showTemp ? <TempWidget /> : null}
         <div className={styles.agreementRow}>
+          {/* The words tick the terms as the radio does. */}
           <Radio
             checked={agreement === 1}
             onChange={() => setAgreement(1)}
             aria-label="同意运单条款"
-            style={{ "--icon-size": "16px" }}
-          />
-          <span className={styles.agreementText}>我已阅读并同意</span>
+            style={{ "--icon-size": "16px", "--gap": "6px" }}
+          >
+            <span className={styles.agreementText}>我已阅读并同意</span>
+          </Radio>
           <button type="button" className={styles.link} onClick={() => void openWuLiuProtocol()}>
             《冷运物流运单条款》
           </button>

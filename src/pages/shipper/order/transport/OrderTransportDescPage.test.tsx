@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { G } from "../../../../utils/G";
@@ -41,14 +42,14 @@ const detail = (extra: Record<string, unknown> = {}) => ({
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  startManualClock();
   errors = vi.spyOn(G, "error");
   share.shareText.mockClear();
   dialler.dial.mockClear();
 });
 afterEach(() => {
   errors.mockRestore();
-  vi.useRealTimers();
+  stopManualClock();
 });
 
 const entries = () => within(screen.getByRole("list", { name: "位置记录" })).getAllByRole("listitem");
@@ -58,7 +59,7 @@ describe("OrderTransportDescPage", () => {
     const client = new FakeClient().on(DETAIL, ok(detail()));
     renderWithProviders(<OrderTransportDescPage orderNo="TV 7/1" />, { client });
     expect(await screen.findByText("杭州市西湖区-->厦门市思明区")).toBeInTheDocument();
-    expect(screen.getByText("王师傅/冻肉/-18度/1200KG/3.5方")).toBeInTheDocument();
+    expect(screen.getByText("王师傅/冻肉/平均-18度/1200KG/3.5方")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(0));
     for (const marker of ["装货地", "卸货地", "车辆位置"])
       expect(screen.getByRole("img", { name: marker })).toBeInTheDocument();
@@ -115,24 +116,36 @@ describe("OrderTransportDescPage", () => {
     );
   });
 
-  it("联系司机 dials the detail's sender phone", async () => {
+  it("联系司机 dials the taking driver's phone, never the sender's", async () => {
     renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
-      client: new FakeClient().on(DETAIL, ok(detail())),
+      client: new FakeClient().on(DETAIL, ok(detail({ driver_phone: "13800000003" }))),
     });
     fireEvent.click(await screen.findByRole("button", { name: "联系司机" }));
-    expect(dialler.dial).toHaveBeenCalledWith("13800000001");
+    expect(dialler.dial).toHaveBeenCalledWith("13800000003");
+    expect(dialler.dial).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["an empty driver_phone", { driver_phone: "" }],
+    ["no driver_phone", {}],
+  ])("with %s the call button reads 暂无司机 and is disabled", async (_case, extra) => {
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(detail(extra))),
+    });
+    const button = await screen.findByRole("button", { name: "暂无司机" });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    expect(dialler.dial).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "联系司机" })).not.toBeInTheDocument();
   });
 
   it("an Unauthorized answer signs out and opens sign-in on a cleared stack after 500 ms", async () => {
-    // A clock that moves only when told, so the 500 ms boundary holds on a busy machine.
-    vi.useRealTimers();
-    vi.useFakeTimers();
     const { navigations, stores } = renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
       client: new FakeClient().on(DETAIL, fail("Unauthorized")),
     });
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(navigations).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigations).toEqual(["clearStack /register"]);
     expect(stores.user.isLogin).toBe(false);
     expect(errors).not.toHaveBeenCalled();
@@ -190,6 +203,28 @@ describe("OrderTransportDescPage temperatures and position age", () => {
     expect(within(panel).getByText("6.4℃")).toBeInTheDocument();
     expect(within(panel).getByText("超温 2 分钟")).toBeInTheDocument();
     expect(screen.getByText("位置更新于 3 分钟前")).toBeInTheDocument();
+  });
+
+  it("states the record's coverage and draws its gap, and counts the minutes out as the service does", async () => {
+    const summary = {
+      start_time: "2024-10-20 18:00",
+      end_time: "2024-10-20 19:30",
+      coverage_percent: 68,
+      missing_minutes: 30,
+      minutes_out: 3,
+      complete: false,
+      gaps: [{ start_time: "2024-10-20 18:30", end_time: "2024-10-20 19:05" }],
+      late_batch_time: "2024-10-20 19:28",
+    };
+    renderWithProviders(<OrderTransportDescPage orderNo="TV1" />, {
+      client: new FakeClient().on(DETAIL, ok(chilled({ temperature_summary: summary }))),
+    });
+    const panel = await screen.findByRole("region", { name: "温度记录" });
+    expect(within(panel).getByText("覆盖率 68%，缺失 30 分钟")).toBeInTheDocument();
+    expect(within(panel).getByText("记录不完整")).toBeInTheDocument();
+    expect(within(panel).getByText("补传于 19:28")).toBeInTheDocument();
+    expect(within(panel).getByText("超温 3 分钟")).toBeInTheDocument();
+    expect(panel.querySelectorAll("[data-gap]")).toHaveLength(1);
   });
 
   it("a frozen order is judged against its open range", async () => {

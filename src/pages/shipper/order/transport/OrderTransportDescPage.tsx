@@ -122,8 +122,10 @@ function TransportBody({
     if (outcome === "copied") G.success("已复制");
     else if (outcome === "failed") G.error("分享失败");
   };
+  // The taking driver's phone; until a driver has the order there is nobody to call.
+  const driverPhone = typeof detail.driver_phone === "string" ? detail.driver_phone.trim() : "";
   const call = () => {
-    if (!dial(detail.sender_contact_phone)) G.error("没有可拨打的号码");
+    if (!dial(driverPhone)) G.error("没有可拨打的号码");
   };
   return (
     <>
@@ -139,28 +141,34 @@ function TransportBody({
           moving={detail.vehicle_moving}
         />
       </div>
-      {temperatures ? <TemperaturePanel record={temperatures} /> : null}
-      <TransportMap markers={view.markers} />
-      <div className={styles.panel}>
-        {entries.length > 0 ? (
-          <ul className={styles.locations} aria-label="位置记录">
-            {entries.map((entry) => (
-              <LocationInfoItemWidget key={`${entry.day} ${entry.clock} ${entry.address}`} entry={entry} />
-            ))}
-          </ul>
-        ) : (
-          <div className={styles.noLocations}>暂无位置信息</div>
-        )}
-        <SeeMoreWidget expanded={expanded} onToggle={onToggle} />
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => void share()}>
-            <SendOutline aria-hidden /> 分享位置
-          </button>
-          <span className={styles.actionDivider} aria-hidden />
-          <button type="button" className={styles.action} onClick={call}>
-            <PhoneFill aria-hidden /> 联系司机
-          </button>
+      {/* The map keeps its place and a usable height; what is below it scrolls. */}
+      <div className={styles.mapArea}>
+        <TransportMap markers={view.markers} />
+      </div>
+      <div className={styles.details} data-testid="transport-details">
+        {temperatures ? <TemperaturePanel record={temperatures} /> : null}
+        <div className={styles.panel}>
+          {entries.length > 0 ? (
+            <ul className={styles.locations} aria-label="位置记录">
+              {entries.map((entry) => (
+                <LocationInfoItemWidget key={`${entry.day} ${entry.clock} ${entry.address}`} entry={entry} />
+              ))}
+            </ul>
+          ) : (
+            <div className={styles.noLocations}>暂无位置信息</div>
+          )}
+          <SeeMoreWidget expanded={expanded} onToggle={onToggle} />
         </div>
+      </div>
+      {/* Always on screen, whatever the list's length. */}
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => void share()}>
+          <SendOutline aria-hidden /> 分享位置
+        </button>
+        <span className={styles.actionDivider} aria-hidden />
+        <button type="button" className={styles.action} onClick={call} disabled={driverPhone === ""}>
+          <PhoneFill aria-hidden /> {driverPhone === "" ? "暂无司机" : "联系司机"}
+        </button>
       </div>
     </>
   );

@@ -66,13 +66,23 @@ describe("the header lines", () => {
   it("joins the route and the summary as given", () => {
     const view = transportView(detail);
     expect(view?.routeLine).toBe("杭州市西湖区-->厦门市思明区");
-    expect(view?.summaryLine).toBe("王师傅/冻肉/-18度/1200KG/3.5方");
+    expect(view?.summaryLine).toBe("王师傅/冻肉/平均-18度/1200KG/3.5方");
+  });
+
+  it.each([
+    [-19.6, "平均-19.6度"],
+    [4, "平均4度"],
+    ["--", "--度"],
+    [undefined, "null度"],
+  ])("names the half-hour average %j as %s", (average, text) => {
+    const view = transportView({ ...detail, current_avgtemperature01: average });
+    expect(view?.summaryLine.split("/")[2]).toBe(text);
   });
 
   it("shows a missing value as null", () => {
     const view = transportView({ ...detail, goods_name: undefined, sender_district: null });
     expect(view?.routeLine).toBe("杭州市null-->厦门市思明区");
-    expect(view?.summaryLine).toBe("王师傅/null/-18度/1200KG/3.5方");
+    expect(view?.summaryLine).toBe("王师傅/null/平均-18度/1200KG/3.5方");
   });
 });
 

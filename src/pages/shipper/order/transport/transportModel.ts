@@ -44,6 +44,13 @@ const finiteNumber = (value: unknown): number | null =>
 /** A value as the header shows it; a missing one reads "null". */
 const shown = (value: unknown): string => (value === undefined || value === null ? "null" : String(value));
 
+/**
+ * The half-hour average of the header, "平均-19.6度": named, since the temperature panel below shows
+ * the latest reading, which differs from it.
+ */
+const averageText = (value: unknown): string =>
+  typeof value === "number" && Number.isFinite(value) ? `平均${value}度` : `${shown(value)}度`;
+
 function locationEntry(raw: unknown): LocationEntry | null {
   if (raw === null || typeof raw !== "object") return null;
   const { time, address, source } = raw as Record<string, unknown>;
@@ -87,7 +94,7 @@ export function transportView(detail: OrderDetail): TransportView | null {
   const d = detail;
   return {
     routeLine: `${shown(d.sender_city)}${shown(d.sender_district)}-->${shown(d.receiver_city)}${shown(d.receiver_district)}`,
-    summaryLine: `${shown(d.receiving_driver_name)}/${shown(d.goods_name)}/${shown(d.current_avgtemperature01)}度/${shown(d.goods_weight)}KG/${shown(d.goods_volume)}方`,
+    summaryLine: `${shown(d.receiving_driver_name)}/${shown(d.goods_name)}/${averageText(d.current_avgtemperature01)}/${shown(d.goods_weight)}KG/${shown(d.goods_volume)}方`,
     markers: [
       { id: "zhuang", kind: "loading", title: "装货地", position: toLatLng(loadingLat, loadingLng) },
       { id: "xie", kind: "unloading", title: "卸货地", position: toLatLng(unloadingLat, unloadingLng) },

@@ -1,4 +1,5 @@
 import styles from "@/pages/shipper/order/transport/OrderTransportDescPage.module.css";
+import { RecordCoverage } from "@/widgets/temperature/RecordCoverage";
 import { TemperatureChart } from "@/widgets/temperature/TemperatureChart";
 import {
   degrees,
@@ -9,7 +10,10 @@ import {
 
 const ALERT = "#E53935";
 
-/** The cargo temperature of a cold trip: the zone and its range, the latest reading, time out of range, the chart. */
+/**
+ * The cargo temperature of a cold trip: the zone and its range, the latest reading, time out of
+ * range, the record's coverage, and the chart.
+ */
 export function TemperaturePanel({ record }: { record: TemperatureRecord }) {
   const { latest, range, minutesOut } = record;
   const latestOut = latest !== null && isOutOfRange(range, latest.temperature);
@@ -30,8 +34,9 @@ export function TemperaturePanel({ record }: { record: TemperatureRecord }) {
         ) : null}
         <span style={{ color: minutesOut > 0 ? ALERT : "#666666" }}>超温 {minutesOut} 分钟</span>
       </div>
+      {record.summary ? <RecordCoverage summary={record.summary} /> : null}
       {record.readings.length > 0 ? (
-        <TemperatureChart readings={record.readings} range={range} />
+        <TemperatureChart readings={record.readings} range={range} summary={record.summary} />
       ) : (
         <div className={styles.noReadings}>暂无温度记录</div>
       )}
