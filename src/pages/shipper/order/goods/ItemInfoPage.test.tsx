@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QUOTE_SETTLE_MS } from "../../../../providers/OrderProvider";
+import { type OrderProvider, QUOTE_SETTLE_MS } from "../../../../providers/OrderProvider";
 import { clock, startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
@@ -85,6 +85,16 @@ describe("ItemInfoPage", () => {
     expect(entry("总重量")).toHaveValue("2");
     expect(stores.order.getState().goodsWeight).toBe(2);
     expect(quotes).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the weight", (o: OrderProvider) => o.setGoodsWeight("7"), "总重量", "7"],
+    ["a dimension", (o: OrderProvider) => o.setGoodsLength("30"), "长", "30"],
+  ])("draws %s changed in the draft from outside the page while it is open", (_case, change, name, text) => {
+    const { stores } = open();
+    expect(entry(name)).not.toHaveValue(text);
+    act(() => change(stores.order));
+    expect(entry(name)).toHaveValue(text);
   });
 
   it("steps the volume down from 2.5 to 1.5 to 0.5 and no further", async () => {

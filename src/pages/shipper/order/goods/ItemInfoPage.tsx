@@ -1,8 +1,8 @@
 import { AddOutline, MinusOutline } from "antd-mobile-icons";
-import { memo, useMemo, useState } from "react";
+import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { realText } from "@/api/formEncoding";
 import { type Draft, type OrderProvider, QUOTE_SETTLE_MS } from "@/providers/OrderProvider";
-import { useOrderProvider, useStores } from "@/providers/Providers";
+import { useStores } from "@/providers/Providers";
 import { parseDecimal, parseWhole } from "@/utils/numbers";
 import { useNavigation } from "@/utils/screen";
 import { Btn } from "@/widgets/Btn";
@@ -97,9 +97,29 @@ export function ItemInfoPage() {
   );
 }
 
+/**
+ * Redraws the calling component after each change of the draft, at transition priority: the tap
+ * that made the change ends at once, and taps quicker than the drawing (a burst on "+") are drawn
+ * together, by the next frame, instead of one drawing inside each tap. Typing still draws inside
+ * its keystroke, through the typed text's own state.
+ */
+function useDraftDrawnAfterInput(order: OrderProvider): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(order.getVersion());
+  drawn.current = order.getVersion();
+  useEffect(() => {
+    const changed = () => startTransition(redraw);
+    const unsubscribe = order.subscribe(changed);
+    // A change between the drawing and this subscription is drawn too.
+    if (order.getVersion() !== drawn.current) changed();
+    return unsubscribe;
+  }, [order]);
+}
+
 /** The page's controls, drawn from the draft. */
 function GoodsForm() {
-  const order = useOrderProvider();
+  const { order } = useStores();
+  useDraftDrawnAfterInput(order);
   const draft = order.getState();
   const [typed, setTyped] = useState<Typed>({});
   const { texts, stale } = entryTexts(draft, typed);
