@@ -1,15 +1,10 @@
-import { useNavigation } from "@/utils/screen";
-import { EntryProfileTab } from "@/widgets/profile/EntryProfileTab";
+import { EntryProfileTab, type ScreenEntry } from "@/widgets/profile/EntryProfileTab";
+
+const ENTRIES: readonly ScreenEntry[] = [
+  { label: "我的订单", icon: "icon_order_selected", path: "/driver_order_list" },
+];
 
 /** The driver's profile tab: his name, his orders and the privacy policy. */
 export function DriverMine() {
-  const nav = useNavigation();
-  return (
-    <EntryProfileTab
-      kind="driver"
-      entries={[
-        { label: "我的订单", icon: "icon_order_selected", action: () => nav.push("/driver_order_list") },
-      ]}
-    />
-  );
+  return <EntryProfileTab kind="driver" entries={ENTRIES} />;
 }
