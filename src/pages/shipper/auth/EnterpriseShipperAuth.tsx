@@ -2,7 +2,7 @@ import { G } from "@/utils/G";
 import { SlotPhotos, type SlotSpec } from "@/widgets/photo/SlotPhotos";
 import { CardHeading } from "@/widgets/verification/VerificationPage";
 import { ID_CARD_SLOTS, ShipperAuthPage } from "./components/ShipperAuthPage";
-import { enterpriseShipperProblem } from "./shipperChecks";
+import { enterpriseShipperProblem, identityArguments } from "./shipperChecks";
 import { useShipperForm } from "./useShipperForm";
 
 const LICENCE_SLOTS: ReadonlyArray<SlotSpec> = [{ slot: 3, label: "营业执照", placeholder: "img_card_1" }];
@@ -15,16 +15,7 @@ export function EnterpriseShipperAuth() {
       { ...form.identity, businessLicenseImg: form.photos.referenceOf(3) },
       { ...form.givenIdentity, businessLicenseImg: form.photos.givenOf(3) },
       enterpriseShipperProblem,
-      (f) =>
-        G.api.user.saveEnterpriseShipperAuthInfo(
-          f.realName,
-          f.idCardNumber,
-          f.idCardExpireDate,
-          f.contactPhone,
-          f.idCardZmImg,
-          f.idCardFmImg,
-          f.businessLicenseImg,
-        ),
+      (f) => G.api.user.saveEnterpriseShipperAuthInfo(...identityArguments(f), f.businessLicenseImg),
     );
 
   return (

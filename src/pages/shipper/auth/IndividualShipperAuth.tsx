@@ -1,7 +1,7 @@
 import { G } from "@/utils/G";
 import { SlotPhotos } from "@/widgets/photo/SlotPhotos";
 import { ID_CARD_SLOTS, ShipperAuthPage } from "./components/ShipperAuthPage";
-import { individualShipperProblem } from "./shipperChecks";
+import { identityArguments, individualShipperProblem } from "./shipperChecks";
 import { useShipperForm } from "./useShipperForm";
 
 /** The individual shipper's identity verification: personal data and both sides of the ID card. */
@@ -9,14 +9,7 @@ export function IndividualShipperAuth() {
   const form = useShipperForm();
   const submit = () =>
     form.submit(form.identity, form.givenIdentity, individualShipperProblem, (f) =>
-      G.api.user.saveIndividualShipperAuthInfo(
-        f.realName,
-        f.idCardNumber,
-        f.idCardExpireDate,
-        f.contactPhone,
-        f.idCardZmImg,
-        f.idCardFmImg,
-      ),
+      G.api.user.saveIndividualShipperAuthInfo(...identityArguments(f)),
     );
 
   return (
