@@ -87,6 +87,11 @@ export function HandoverForm({
   const clientId = useRef(newClientId());
 
   const update = (change: Partial<HandoverDraft>) => setDraft((d) => ({ ...d, ...change }));
+  /** A typed field's value and its edits, tied to one text of the draft. */
+  const textOf = (key: "receiverName" | "ownReason" | "correctionNote") => ({
+    value: draft[key],
+    onChange: (text: string) => update({ [key]: text }),
+  });
   const missing = missingParts(draft);
 
   /** Asks once per typed value; true when the value was converted (the receiver looks again). */
@@ -187,14 +192,7 @@ export function HandoverForm({
             <ThermometerSlot picture={photo?.path ?? null} onTap={() => setSheetOpen(true)} />
             <span>温度计读数照片（选填）</span>
           </div>
-          <TextField
-            label="收货人"
-            required
-            hint="收货人姓名"
-            maxLength={20}
-            value={draft.receiverName}
-            onChange={(text) => update({ receiverName: text })}
-          />
+          <TextField label="收货人" required hint="收货人姓名" maxLength={20} {...textOf("receiverName")} />
           <div className={`${styles.fieldLabel} ${styles.required}`} style={{ paddingTop: 10 }}>
             交接结果
           </div>
@@ -233,8 +231,7 @@ export function HandoverForm({
             label={needsReason(draft.decision) ? "补充说明" : "备注"}
             hint={needsReason(draft.decision) ? "其他原因（选填）" : "选填"}
             maxLength={100}
-            value={draft.ownReason}
-            onChange={(text) => update({ ownReason: text })}
+            {...textOf("ownReason")}
           />
           {draft.correction ? (
             <TextField
@@ -242,8 +239,7 @@ export function HandoverForm({
               required
               hint="为何更正交接单"
               maxLength={100}
-              value={draft.correctionNote}
-              onChange={(text) => update({ correctionNote: text })}
+              {...textOf("correctionNote")}
             />
           ) : null}
         </section>
