@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { Client, freshPhone, signIn } from "./client";
-import { type Address, addressesOf, createOrder, type OrderRecord, orderForm } from "./orders";
+import { type Address, addressesOf, createOrder, NEW_ADDRESS, type OrderRecord, orderForm } from "./orders";
 import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
 
 const ctx = testServiceWith(SHIPPER_AND_DRIVER);
@@ -53,17 +53,6 @@ describe("the order pool", () => {
 });
 
 describe("the address book", () => {
-  const address = {
-    contact_name: "钱多多",
-    contact_phone: "13912345678",
-    province: "浙江省",
-    city: "宁波市",
-    district: "鄞州区",
-    detail_address: "天童南路1号",
-    is_default: 0,
-    address_id: 0,
-  };
-
   it.each([
     ["a verified driver", () => Promise.resolve(ctx.driver)],
     ["an account with no role", () => accountWithRole(null)],
@@ -72,7 +61,7 @@ describe("the address book", () => {
     const client = await make();
     const before = count("SELECT COUNT(*) AS n FROM addresses");
     for (const [method, path, fields] of [
-      ["post", "/auth/edit_address", address],
+      ["post", "/auth/edit_address", NEW_ADDRESS],
       ["post", "/auth/del_address", { address_id: 1 }],
       ["post", "/auth/set_default_address", { address_id: 1 }],
       ["get", "/auth/address_list", { page: 1, limit: 10 }],
@@ -93,7 +82,7 @@ describe("the address book", () => {
     ["the municipality as its own city", { province: "上海市", city: "上海市", district: "浦东新区" }],
   ])("refuses %s as a region and stores nothing", async (_case, change) => {
     const before = await addressesOf(ctx.shipper);
-    expect(await ctx.shipper.post("/auth/edit_address", { ...address, ...change })).toEqual({
+    expect(await ctx.shipper.post("/auth/edit_address", { ...NEW_ADDRESS, ...change })).toEqual({
       status: 1,
       msg: "暂不支持该地区",
       data: null,
@@ -107,7 +96,7 @@ describe("the address book", () => {
     ["新疆维吾尔自治区", "自治区直辖县级行政区划", "石河子市"],
   ])("takes the picker's region %s %s %s", async (province, city, district) => {
     const saved = await ctx.shipper.post<{ address_id: number }>("/auth/edit_address", {
-      ...address,
+      ...NEW_ADDRESS,
       province,
       city,
       district,

@@ -3,7 +3,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Client, freshPhone, IMAGES, photo, signIn } from "./client";
-import { type Address, addressesOf, orderForm } from "./orders";
+import { type Address, addressesOf, NEW_ADDRESS, orderForm } from "./orders";
 import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
 
 const ctx = testServiceWith(SHIPPER_AND_DRIVER);
@@ -204,16 +204,7 @@ describe("verification submissions", () => {
 });
 
 describe("address inputs", () => {
-  const valid = {
-    contact_name: "钱多多",
-    contact_phone: "13912345678",
-    province: "浙江省",
-    city: "宁波市",
-    district: "鄞州区",
-    detail_address: "天童南路1号",
-    is_default: 0,
-    address_id: 0,
-  };
+  const valid = NEW_ADDRESS;
 
   it.each([
     ["/auth/edit_address", { contact_name: "" }, "请填写联系人姓名"],

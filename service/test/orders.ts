@@ -14,6 +14,18 @@ export interface Address {
   latitude: string;
 }
 
+/** The edit form of a new, valid address (not the default) in the shipper's address book. */
+export const NEW_ADDRESS = {
+  contact_name: "钱多多",
+  contact_phone: "13912345678",
+  province: "浙江省",
+  city: "宁波市",
+  district: "鄞州区",
+  detail_address: "天童南路1号",
+  is_default: 0,
+  address_id: 0,
+};
+
 export type OrderRecord = Record<string, unknown> & { order_no: string; order_status: number };
 
 export async function addressesOf(client: Client): Promise<Address[]> {
