@@ -7,6 +7,7 @@ import type { Trip } from "../src/simulation/trip";
 import { formatMinute } from "../src/time";
 import { fixtureTrip, orderInTransit, scriptRecord } from "./handovers";
 import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
+import { simulatedTrip } from "./trips";
 
 const CHILLED = { min: 2, max: 8 };
 /** Loading of the fixture trip, on a whole minute. */
@@ -117,18 +118,8 @@ describe("a record with a gap and a late batch", () => {
 });
 
 describe("the simulated cold box link", () => {
-  const trip = (orderNo: string): Trip => ({
-    order_no: orderNo,
-    order_type: 3,
-    status: 3,
-    sender_latitude: 30,
-    sender_longitude: 120,
-    receiver_latitude: 32,
-    receiver_longitude: 122,
-    loaded_at: T0,
-    unloaded_at: null,
-    use_time_hours: 24,
-  });
+  const trip = (orderNo: string): Trip =>
+    simulatedTrip({ order_no: orderNo, loaded_at: T0, use_time_hours: 24 });
 
   /** The first order number whose first four hours hold both a dead spot and a late batch. */
   const orderNo = (() => {
