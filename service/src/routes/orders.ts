@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../auth/tokens";
 import { recordReadings } from "../coldchain/readings";
-import { inTransaction, nowSeconds } from "../db/database";
+import { type Db, inTransaction, nowSeconds } from "../db/database";
 import { ApiError, check, ok } from "../envelope";
 import {
   form,
@@ -92,10 +92,42 @@ const QUOTE_SCHEMA = record({
 const OWN = { share: true };
 const POOL = { share: false };
 
-function listOf(rows: OrderRow[], view: RecordView) {
+/**
+ * One page of order records: the rows `where` picks (its placeholders bound to `args`), the latest
+ * by `latest` first. `where` and `latest` are this file's own SQL, never a request's text.
+ */
+function orderPage(
+  db: Db,
+  where: string,
+  args: unknown[],
+  latest: string,
+  { page, limit }: { page: number; limit: number },
+  view: RecordView,
+) {
+  const rows = db
+    .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY ${latest} DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, limit, (page - 1) * limit) as OrderRow[];
   const now = nowSeconds();
   return rows.map((o) => orderRecord(o, now, view));
 }
+
+/** The shipper's and the driver's own lists: the orders they booked or took, by a status filter. */
+const OWN_LISTS = [
+  {
+    path: "/shipper_order_list",
+    form: shipperListForm,
+    onRequest: shippers,
+    party: "o.shipper_id",
+    latest: "o.created_at",
+  },
+  {
+    path: "/driver_order_list",
+    form: driverListForm,
+    onRequest: drivers,
+    party: "o.driver_id",
+    latest: "o.grabbed_at",
+  },
+];
 
 /** Quotes, bookings, payments, the three lists, the pool, grabbing and the details. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -179,51 +211,23 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: Values<typeof shipperListForm.fields> }>(
-    "/shipper_order_list",
-    { ...formRoute("querystring", shipperListForm, ORDER_LIST_SCHEMA), onRequest: shippers },
-    async (req) => {
-      const user = currentUser(req);
-      const { orderStatus: status, page, limit } = req.query;
-      const rows = db
-        .prepare(
-          `${ORDER_SELECT} WHERE o.shipper_id = ? AND (? = 10 OR o.status = ?)
-           ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows, OWN));
-    },
-  );
-
-  app.get<{ Querystring: Values<typeof driverListForm.fields> }>(
-    "/driver_order_list",
-    { ...formRoute("querystring", driverListForm, ORDER_LIST_SCHEMA), onRequest: drivers },
-    async (req) => {
-      const user = currentUser(req);
-      const { orderStatus: status, page, limit } = req.query;
-      const rows = db
-        .prepare(
-          `${ORDER_SELECT} WHERE o.driver_id = ? AND (? = 10 OR o.status = ?)
-           ORDER BY o.grabbed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows, OWN));
-    },
-  );
+  for (const list of OWN_LISTS) {
+    app.get<{ Querystring: Values<typeof list.form.fields> }>(
+      list.path,
+      { ...formRoute("querystring", list.form, ORDER_LIST_SCHEMA), onRequest: list.onRequest },
+      async (req) => {
+        const status = req.query.orderStatus;
+        const where = `${list.party} = ? AND (? = ${ALL_STATUSES} OR o.status = ?)`;
+        return ok(orderPage(db, where, [currentUser(req).id, status, status], list.latest, req.query, OWN));
+      },
+    );
+  }
 
   app.get<{ Querystring: Values<typeof poolForm.fields> }>(
     "/grap_order_list",
     { ...formRoute("querystring", poolForm, ORDER_LIST_SCHEMA), onRequest: verifiedDrivers },
-    async (req) => {
-      const { page, limit } = req.query;
-      const rows = db
-        .prepare(
-          `${ORDER_SELECT} WHERE o.status = 1 AND o.driver_id IS NULL
-           ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows, POOL));
-    },
+    async (req) =>
+      ok(orderPage(db, "o.status = 1 AND o.driver_id IS NULL", [], "o.paid_at", req.query, POOL)),
   );
 
   app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
