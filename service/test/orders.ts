@@ -1,18 +1,9 @@
 import { expect } from "vitest";
+import type { AddressRecord } from "../src/routes/address";
 import { type Client, IMAGES } from "./client";
 
-export interface Address {
-  id: number;
-  contact_name: string;
-  contact_phone: string;
-  province: string;
-  city: string;
-  district: string;
-  detail_address: string;
-  is_default: number;
-  longitude: string;
-  latitude: string;
-}
+/** An address of the shipper's book as the service answers it. */
+export type Address = AddressRecord;
 
 /** The edit form of a new, valid address (not the default) in the shipper's address book. */
 export const NEW_ADDRESS = {

@@ -38,6 +38,9 @@ export function addressRecord(a: AddressRow) {
   };
 }
 
+/** An address as the address list answers it. */
+export type AddressRecord = ReturnType<typeof addressRecord>;
+
 export const ADDRESS_SCHEMA = record({
   id: INTEGER,
   contact_name: STRING,
