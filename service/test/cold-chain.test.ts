@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
+import type { alarmRecord } from "../src/coldchain/alarms";
 import { type BoxReading, findExcursions } from "../src/coldchain/excursions";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { type Trip, ZONE_RANGE } from "../src/simulation/trip";
@@ -122,22 +123,8 @@ beforeAll(async () => {
   book = await addressesOf(ctx.shipper);
 });
 
-interface Alarm {
-  id: number;
-  start_time: string;
-  end_time: string;
-  duration_minutes: number;
-  peak_temperature: number;
-  latest_temperature: number;
-  range_text: string;
-  state: string;
-  state_text: string;
-  was_unhandled: boolean;
-  acknowledged_by: string;
-  acknowledge_time: string;
-  action: string;
-  action_note: string;
-}
+/** An alarm as the service answers it. */
+type Alarm = ReturnType<typeof alarmRecord>;
 interface ColdChain {
   alarm_delay_minutes: number;
   alarm_delay_editable: boolean;
