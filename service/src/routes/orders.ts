@@ -111,21 +111,28 @@ function orderPage(
   return rows.map((o) => orderRecord(o, now, view));
 }
 
-/** The shipper's and the driver's own lists: the orders they booked or took, by a status filter. */
-const OWN_LISTS = [
+/**
+ * The shipper's and the driver's own orders, the ones they booked or took: the list (by a status
+ * filter, the latest first) and the detail of one of them.
+ */
+const OWN_ORDERS = [
   {
-    path: "/shipper_order_list",
+    list: "/shipper_order_list",
+    detail: "/shipper_order_detail",
     form: shipperListForm,
     onRequest: shippers,
-    party: "o.shipper_id",
+    column: "o.shipper_id",
     latest: "o.created_at",
+    own: shipperOrder,
   },
   {
-    path: "/driver_order_list",
+    list: "/driver_order_list",
+    detail: "/driver_order_detail",
     form: driverListForm,
     onRequest: drivers,
-    party: "o.driver_id",
+    column: "o.driver_id",
     latest: "o.grabbed_at",
+    own: driverOrder,
   },
 ];
 
@@ -211,14 +218,23 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  for (const list of OWN_LISTS) {
-    app.get<{ Querystring: Values<typeof list.form.fields> }>(
-      list.path,
-      { ...formRoute("querystring", list.form, ORDER_LIST_SCHEMA), onRequest: list.onRequest },
+  for (const party of OWN_ORDERS) {
+    app.get<{ Querystring: Values<typeof party.form.fields> }>(
+      party.list,
+      { ...formRoute("querystring", party.form, ORDER_LIST_SCHEMA), onRequest: party.onRequest },
       async (req) => {
         const status = req.query.orderStatus;
-        const where = `${list.party} = ? AND (? = ${ALL_STATUSES} OR o.status = ?)`;
-        return ok(orderPage(db, where, [currentUser(req).id, status, status], list.latest, req.query, OWN));
+        const where = `${party.column} = ? AND (? = ${ALL_STATUSES} OR o.status = ?)`;
+        return ok(orderPage(db, where, [currentUser(req).id, status, status], party.latest, req.query, OWN));
+      },
+    );
+
+    app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
+      party.detail,
+      { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: party.onRequest },
+      async (req) => {
+        const o = party.own(db, currentUser(req).id, req.query.orderNo);
+        return ok(orderRecord(o, nowSeconds(), OWN));
       },
     );
   }
@@ -270,24 +286,6 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         throw new ApiError("订单已被其他司机接单");
       });
       return ok(null, "接单成功");
-    },
-  );
-
-  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
-    "/driver_order_detail",
-    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: drivers },
-    async (req) => {
-      const o = driverOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(orderRecord(o, nowSeconds(), OWN));
-    },
-  );
-
-  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
-    "/shipper_order_detail",
-    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: shippers },
-    async (req) => {
-      const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(orderRecord(o, nowSeconds(), OWN));
     },
   );
 
