@@ -1,19 +1,13 @@
-import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { Client, freshPhone, signIn } from "./client";
 import { type Address, addressesOf, createOrder, NEW_ADDRESS, type OrderRecord, orderForm } from "./orders";
-import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
+import { countOf, SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
 
 const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
 function count(sql: string, ...args: unknown[]): number {
-  const db = new Database(ctx.service.dbPath, { readonly: true });
-  try {
-    return (db.prepare(sql).get(...args) as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return countOf(ctx.service, sql, ...args);
 }
 
 async function accountWithRole(userType: number | null): Promise<Client> {

@@ -1,20 +1,14 @@
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Client, freshPhone, IMAGES, photo, signIn } from "./client";
 import { type Address, addressesOf, NEW_ADDRESS, orderForm } from "./orders";
-import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
+import { countOf, SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
 
 const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
 function count(table: string): number {
-  const db = new Database(ctx.service.dbPath, { readonly: true });
-  try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return countOf(ctx.service, `SELECT COUNT(*) AS n FROM ${table}`);
 }
 
 function storedFiles(): number {

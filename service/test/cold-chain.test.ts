@@ -1,4 +1,3 @@
-import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { alarmRecord } from "../src/coldchain/alarms";
 import { type BoxReading, findExcursions } from "../src/coldchain/excursions";
@@ -8,7 +7,7 @@ import { staleAfterMinutes, vehicleMoving } from "../src/tracking/motion";
 import { Client, photo } from "./client";
 import { handoverForm, signature } from "./handovers";
 import { type Address, addressesOf, createOrder, orderForm } from "./orders";
-import { TWO_OF_EACH, testServiceWith } from "./testService";
+import { rowsOf, TWO_OF_EACH, testServiceWith } from "./testService";
 
 const REFRIGERATED = ZONE_RANGE.refrigerated;
 const T0 = 1_717_000_000 - (1_717_000_000 % 60);
@@ -186,15 +185,7 @@ async function coldChain(client: Client, orderNo: string) {
 }
 
 function pushesTo(alias: string): { title: string; extras: string }[] {
-  const db = new Database(ctx.service.dbPath, { readonly: true });
-  try {
-    return db.prepare("SELECT title, extras FROM push_messages WHERE alias = ? ORDER BY id").all(alias) as {
-      title: string;
-      extras: string;
-    }[];
-  } finally {
-    db.close();
-  }
+  return rowsOf(ctx.service, "SELECT title, extras FROM push_messages WHERE alias = ? ORDER BY id", alias);
 }
 
 describe("excursion alarms of an order", () => {

@@ -1,5 +1,4 @@
 import crypto from "node:crypto";
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { formatMinute } from "../src/time";
 import { IMAGES, photo } from "./client";
@@ -14,7 +13,7 @@ import {
   signature,
   thermometerPhoto,
 } from "./handovers";
-import { TWO_OF_EACH, testServiceWith } from "./testService";
+import { rowsOf, TWO_OF_EACH, testServiceWith, withDatabase } from "./testService";
 
 const ctx = testServiceWith(TWO_OF_EACH);
 
@@ -31,14 +30,7 @@ interface StoredVersion {
 }
 
 function versionsOf(orderNo: string): StoredVersion[] {
-  const db = new Database(ctx.service.dbPath, { readonly: true });
-  try {
-    return db
-      .prepare("SELECT * FROM handovers WHERE order_no = ? ORDER BY version")
-      .all(orderNo) as StoredVersion[];
-  } finally {
-    db.close();
-  }
+  return rowsOf(ctx.service, "SELECT * FROM handovers WHERE order_no = ? ORDER BY version", orderNo);
 }
 
 type Handover = Record<string, unknown> & { version: number; content_hash: string };
@@ -92,15 +84,16 @@ describe("a handover", () => {
       record: { start_time: formatMinute(loadedAt), minutes_out: 15 },
     });
 
-    const db = new Database(ctx.service.dbPath);
-    try {
-      expect(() =>
-        db.prepare("UPDATE handovers SET decision = '拒收' WHERE order_no = ?").run(orderNo),
-      ).toThrow(/locked/);
-      expect(() => db.prepare("DELETE FROM handovers WHERE order_no = ?").run(orderNo)).toThrow(/locked/);
-    } finally {
-      db.close();
-    }
+    withDatabase(
+      ctx.service,
+      (db) => {
+        expect(() =>
+          db.prepare("UPDATE handovers SET decision = '拒收' WHERE order_no = ?").run(orderNo),
+        ).toThrow(/locked/);
+        expect(() => db.prepare("DELETE FROM handovers WHERE order_no = ?").run(orderNo)).toThrow(/locked/);
+      },
+      { writable: true },
+    );
     expect(versionsOf(orderNo)[0].decision).toBe("接收");
   });
 

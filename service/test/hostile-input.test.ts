@@ -1,11 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { freshPhone, IMAGES, photo, picture, signIn } from "./client";
 import type { OrderRecord } from "./orders";
-import { testServiceWith } from "./testService";
+import { countOf, testServiceWith } from "./testService";
 
 const ctx = testServiceWith({ shipper: DEMO_ACCOUNTS.individualShipper, applicant: freshPhone() });
 
@@ -14,12 +13,7 @@ beforeAll(async () => {
 });
 
 function uploadRows(): number {
-  const db = new Database(ctx.service.dbPath, { readonly: true });
-  try {
-    return (db.prepare("SELECT COUNT(*) AS n FROM uploads").get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return countOf(ctx.service, "SELECT COUNT(*) AS n FROM uploads");
 }
 
 function storedFiles(): number {

@@ -1,9 +1,8 @@
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { photo } from "./client";
 import { fixtureTrip, handoverForm, orderInTransit, scriptRecord, signature } from "./handovers";
 import { type OrderRecord, shipperDetail } from "./orders";
-import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
+import { SHIPPER_AND_DRIVER, testServiceWith, withDatabase } from "./testService";
 
 const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
@@ -57,17 +56,15 @@ describe("the shared link's page for the receiver", () => {
     expect(await publicPage(orderNo)).toContain("送达");
     expect((await ctx.shipper.post("/auth/update_order_confirm_complete", { orderNo })).status).toBe(0);
 
-    const receivedAgo = (hours: number) => {
-      const db = new Database(ctx.service.dbPath);
-      try {
-        db.prepare("UPDATE orders SET completed_at = ? WHERE order_no = ?").run(
-          Math.floor(Date.now() / 1000) - hours * 3600,
-          orderNo,
-        );
-      } finally {
-        db.close();
-      }
-    };
+    const receivedAgo = (hours: number) =>
+      withDatabase(
+        ctx.service,
+        (db) =>
+          db
+            .prepare("UPDATE orders SET completed_at = ? WHERE order_no = ?")
+            .run(Math.floor(Date.now() / 1000) - hours * 3600, orderNo),
+        { writable: true },
+      );
     expect(await publicPage(orderNo)).toContain("已完成");
     receivedAgo(23.9);
     expect(await publicPage(orderNo)).toContain("已完成");

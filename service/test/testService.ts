@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { afterAll, beforeAll } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService, type TestServiceOptions } from "../src/testing";
@@ -45,3 +46,30 @@ export const TWO_OF_EACH = {
   otherShipper: DEMO_ACCOUNTS.enterpriseShipper,
   otherDriver: DEMO_ACCOUNTS.secondDriver,
 };
+
+/**
+ * Runs `work` on a connection of its own to the service's database, read-only unless `writable`,
+ * and closes it afterwards.
+ */
+export function withDatabase<T>(
+  service: TestService,
+  work: (db: Database.Database) => T,
+  { writable = false } = {},
+): T {
+  const db = new Database(service.dbPath, { readonly: !writable });
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The rows a query finds in the service's database. */
+export function rowsOf<T>(service: TestService, sql: string, ...args: unknown[]): T[] {
+  return withDatabase(service, (db) => db.prepare(sql).all(...args) as T[]);
+}
+
+/** The count `n` a query (`SELECT COUNT(*) AS n …`) answers from the service's database. */
+export function countOf(service: TestService, sql: string, ...args: unknown[]): number {
+  return withDatabase(service, (db) => (db.prepare(sql).get(...args) as { n: number }).n);
+}

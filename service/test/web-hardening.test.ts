@@ -1,11 +1,10 @@
 import http from "node:http";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService } from "../src/testing";
 import { freshPhone, picture } from "./client";
 import type { OrderRecord } from "./orders";
-import { testServiceWith } from "./testService";
+import { countOf, testServiceWith } from "./testService";
 
 interface RawAnswer {
   status: number;
@@ -179,14 +178,7 @@ describe("request bodies that stop moving", () => {
   });
   afterAll(() => service.close());
 
-  const uploads = () => {
-    const db = new Database(service.dbPath, { readonly: true });
-    try {
-      return (db.prepare("SELECT COUNT(*) AS n FROM uploads").get() as { n: number }).n;
-    } finally {
-      db.close();
-    }
-  };
+  const uploads = () => countOf(service, "SELECT COUNT(*) AS n FROM uploads");
 
   /** A photo upload whose body the test writes piece by piece. */
   function upload(photoBytes: number) {
