@@ -119,15 +119,11 @@ describe("headers of the service's pages", () => {
 });
 
 describe("a trusted proxy", () => {
-  let proxied: TestService;
-  beforeAll(async () => {
-    proxied = await startTestService({ trustedProxies: ["127.0.0.1"] });
-  });
-  afterAll(() => proxied.close());
+  const proxy = testServiceWith({}, { trustedProxies: ["127.0.0.1"] });
 
   const slides = async (headers: Record<string, string>) => {
-    const answer = await raw(proxied.origin, "GET", "/api/shipper/get_index_data", {
-      host: new URL(proxied.origin).host,
+    const answer = await raw(proxy.service.origin, "GET", "/api/shipper/get_index_data", {
+      host: new URL(proxy.service.origin).host,
       ...headers,
     });
     return (JSON.parse(answer.body) as { data: { index_slides: string[] } }).data.index_slides;
