@@ -1,0 +1,24 @@
+import { answerOf, type ResponseEnvelope } from "./envelope";
+import { type PhotoFile, readPhoto } from "./files";
+import type { HttpClient } from "./httpClient";
+import { imageReferenceOf } from "./readers";
+
+/**
+ * Sends one photo taken for an order (the loading and unloading proof, the refrigeration unit's
+ * display) under `field`, with the order's number. `clientId` is the id the phone made for this
+ * photo: sent again after a lost answer, the service stores nothing new and answers as the first time.
+ */
+export async function uploadOrderPhoto(
+  client: HttpClient,
+  path: string,
+  field: string,
+  photo: PhotoFile,
+  orderNo: string,
+  clientId?: string,
+): Promise<ResponseEnvelope<string>> {
+  const image = await readPhoto(photo);
+  return answerOf(
+    client.postForm(path, { [field]: image, orderNo, ...(clientId ? { client_id: clientId } : {}) }),
+    imageReferenceOf,
+  );
+}
