@@ -11,7 +11,7 @@ import {
 import { answerOf, type ResponseEnvelope } from "./envelope";
 import { real } from "./formEncoding";
 import type { HttpClient } from "./httpClient";
-import { uploadOrderPhoto } from "./orderPhotoUpload";
+import { type OrderPhotoArgs, uploadOrderPhoto } from "./orderPhotoUpload";
 
 /** Excursion alarms, the alarm delay, acknowledgements and the pre-cool check before loading. */
 export class ColdChainAPI {
@@ -43,21 +43,8 @@ export class ColdChainAPI {
 
   /** The photo of the refrigeration unit's display, sent like the cargo photos. */
   /** `clientId` as for the proof photos: a repeat after a lost answer stores nothing new. */
-  uploadPrecoolImg(
-    fileName: string,
-    filePath: string,
-    orderNo: string,
-    clientId?: string,
-  ): Promise<ResponseEnvelope<string>> {
-    const photo = { path: filePath, fileName };
-    return uploadOrderPhoto(
-      this.client,
-      "/auth/upload_precool_image",
-      "precoolImg",
-      photo,
-      orderNo,
-      clientId,
-    );
+  uploadPrecoolImg(...photo: OrderPhotoArgs): Promise<ResponseEnvelope<string>> {
+    return uploadOrderPhoto(this.client, "/auth/upload_precool_image", "precoolImg", ...photo);
   }
 
   savePrecoolCheck(

@@ -2,7 +2,7 @@ import { answerOf, type ResponseEnvelope } from "./envelope";
 import { readPhoto } from "./files";
 import type { Fields } from "./formEncoding";
 import type { HttpClient } from "./httpClient";
-import { uploadOrderPhoto } from "./orderPhotoUpload";
+import { type OrderPhotoArgs, uploadOrderPhoto } from "./orderPhotoUpload";
 import { imageReferenceOf } from "./readers";
 
 /** An individual shipper's verification fields, in the order they are sent. */
@@ -111,39 +111,13 @@ export class UserAPI {
   }
 
   /** `clientId` as `uploadOrderPhoto` takes it. */
-  uploadLoadingImg(
-    fileName: string,
-    filePath: string,
-    orderNo: string,
-    clientId?: string,
-  ): Promise<ResponseEnvelope<string>> {
-    const photo = { path: filePath, fileName };
-    return uploadOrderPhoto(
-      this.client,
-      "/auth/upload_loading_image",
-      "loadingImg",
-      photo,
-      orderNo,
-      clientId,
-    );
+  uploadLoadingImg(...photo: OrderPhotoArgs): Promise<ResponseEnvelope<string>> {
+    return uploadOrderPhoto(this.client, "/auth/upload_loading_image", "loadingImg", ...photo);
   }
 
   /** The unloading photo goes up under the same field name as the loading photo. */
-  uploadUnLoadingImg(
-    fileName: string,
-    filePath: string,
-    orderNo: string,
-    clientId?: string,
-  ): Promise<ResponseEnvelope<string>> {
-    const photo = { path: filePath, fileName };
-    return uploadOrderPhoto(
-      this.client,
-      "/auth/upload_unloading_image",
-      "loadingImg",
-      photo,
-      orderNo,
-      clientId,
-    );
+  uploadUnLoadingImg(...photo: OrderPhotoArgs): Promise<ResponseEnvelope<string>> {
+    return uploadOrderPhoto(this.client, "/auth/upload_unloading_image", "loadingImg", ...photo);
   }
 
   updateOrderLoadingComplete(orderNo: string): Promise<ResponseEnvelope<unknown>> {

@@ -1,7 +1,10 @@
 import { answerOf, type ResponseEnvelope } from "./envelope";
-import { type PhotoFile, readPhoto } from "./files";
+import { readPhoto } from "./files";
 import type { HttpClient } from "./httpClient";
 import { imageReferenceOf } from "./readers";
+
+/** An order photo as the screens hand it over: the file, its order and the id the phone made for it. */
+export type OrderPhotoArgs = [fileName: string, filePath: string, orderNo: string, clientId?: string];
 
 /**
  * Sends one photo taken for an order (the loading and unloading proof, the refrigeration unit's
@@ -12,11 +15,9 @@ export async function uploadOrderPhoto(
   client: HttpClient,
   path: string,
   field: string,
-  photo: PhotoFile,
-  orderNo: string,
-  clientId?: string,
+  ...[fileName, filePath, orderNo, clientId]: OrderPhotoArgs
 ): Promise<ResponseEnvelope<string>> {
-  const image = await readPhoto(photo);
+  const image = await readPhoto({ path: filePath, fileName });
   return answerOf(
     client.postForm(path, { [field]: image, orderNo, ...(clientId ? { client_id: clientId } : {}) }),
     imageReferenceOf,
