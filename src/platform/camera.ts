@@ -154,10 +154,5 @@ const instance = shellInstance<CameraPicker>(
 );
 
 /** The single camera picker of the process. */
-export function cameraPicker(): CameraPicker {
-  return instance.get();
-}
-
-export function setCameraPickerForTests(next: CameraPicker | null): void {
-  instance.replaceForTests(next);
-}
+export const cameraPicker = instance.get;
+export const setCameraPickerForTests = instance.replaceForTests;

@@ -110,10 +110,5 @@ const instance = shellInstance<PushClient>(
 );
 
 /** The single push client of the process. */
-export function pushClient(): PushClient {
-  return instance.get();
-}
-
-export function setPushClientForTests(next: PushClient | null): void {
-  instance.replaceForTests(next);
-}
+export const pushClient = instance.get;
+export const setPushClientForTests = instance.replaceForTests;

@@ -253,10 +253,5 @@ const instance = shellInstance<Scanner>(
 );
 
 /** The scanner of this platform. */
-export function scanner(): Scanner {
-  return instance.get();
-}
-
-export function setScannerForTests(next: Scanner | null): void {
-  instance.replaceForTests(next);
-}
+export const scanner = instance.get;
+export const setScannerForTests = instance.replaceForTests;
