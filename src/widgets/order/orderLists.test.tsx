@@ -78,6 +78,12 @@ async function settle() {
   await clock.advance(LIST_WAIT_MS);
 }
 
+/** The shipper's list drawn from one page of these orders, past the list's wait. */
+async function showShipperList(orders: Record<string, unknown>[]) {
+  renderWithProviders(<ShipperOrderList />, { client: new FakeClient().on(SHIPPER, ok(orders)) });
+  await settle();
+}
+
 function deferred() {
   let resolve: (value: unknown) => void = () => undefined;
   const promise = new Promise<unknown>((r) => {
@@ -354,12 +360,7 @@ describe("an order changed elsewhere", () => {
 
 describe("the cards", () => {
   it("show the waybill, the addresses once each in order, the summary and the price", async () => {
-    const client = new FakeClient().on(
-      SHIPPER,
-      ok([anOrder({ order_no: "TV77", order_status_text: "运输中" })]),
-    );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await showShipperList([anOrder({ order_no: "TV77", order_status_text: "运输中" })]);
     const card = screen.getByText("运单号：TV77").closest("article") as HTMLElement;
     expect(within(card).getByText("福建省福州市鼓楼区五四路158号")).toBeInTheDocument();
     expect(within(card).getByText("广东省深圳市南山区科技园南区")).toBeInTheDocument();
@@ -369,24 +370,19 @@ describe("the cards", () => {
   });
 
   it("name a municipality once and show nothing for a missing part", async () => {
-    const client = new FakeClient().on(
-      SHIPPER,
-      ok([
-        anOrder({
-          order_no: "TV78",
-          sender_province: "上海市",
-          sender_city: "市辖区",
-          sender_district: "浦东新区",
-          sender_detail_address: "科苑路88号",
-          receiver_province: "浙江省",
-          receiver_city: "杭州市",
-          receiver_district: undefined,
-          receiver_detail_address: undefined,
-        }),
-      ]),
-    );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await showShipperList([
+      anOrder({
+        order_no: "TV78",
+        sender_province: "上海市",
+        sender_city: "市辖区",
+        sender_district: "浦东新区",
+        sender_detail_address: "科苑路88号",
+        receiver_province: "浙江省",
+        receiver_city: "杭州市",
+        receiver_district: undefined,
+        receiver_detail_address: undefined,
+      }),
+    ]);
     const card = screen.getByText("运单号：TV78").closest("article") as HTMLElement;
     expect(within(card).getByText("上海市浦东新区科苑路88号")).toBeInTheDocument();
     expect(within(card).getByText("浙江省杭州市")).toBeInTheDocument();
@@ -410,12 +406,7 @@ describe("the cards", () => {
   });
 
   it("shares the link with the order's share token, which the public page requires", async () => {
-    const client = new FakeClient().on(
-      SHIPPER,
-      ok([anOrder({ order_no: "TV 9", share_token: "3f9a0c1d2e4b5a6978c0d1e2f3a4b5c6" })]),
-    );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await showShipperList([anOrder({ order_no: "TV 9", share_token: "3f9a0c1d2e4b5a6978c0d1e2f3a4b5c6" })]);
     expect(screen.getByText("运单号：TV 9")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "分享" }));
     expect(shareText).toHaveBeenCalledWith(
