@@ -135,32 +135,25 @@ describe("the order details", () => {
 });
 
 describe("the action area", () => {
+  const SHIPPER_SIDE = { who: "shipper", Screen: ShipperOrderDetail, path: SHIPPER };
+  const DRIVER_SIDE = { who: "driver", Screen: DriverOrderDetail, path: DRIVER };
   it.each([
-    { status: 0, buttons: ["去支付", "取消订单"] },
-    { status: 1, buttons: [] },
-    { status: 2, buttons: [] },
-    { status: 3, buttons: ["查看装车图片", "查看车辆位置"] },
-    { status: 4, buttons: ["确认收货"] },
-    { status: 5, buttons: [] },
-    { status: 6, buttons: [] },
-  ])("of the shipper for status $status: $buttons", async ({ status, buttons }) => {
-    renderWithProviders(<ShipperOrderDetail orderNo="T" />, {
-      client: new FakeClient().on(SHIPPER, ok(anOrder({ order_status: status }))),
-    });
-    await screen.findByText("物品名称：");
-    expect(screen.queryAllByRole("button", { name: /\S/ }).map((b) => b.textContent)).toEqual(buttons);
-  });
-
-  it.each([
-    { status: 1, buttons: [] },
-    { status: 2, buttons: ["上传装货照片", "确认装货完成"] },
-    { status: 3, buttons: ["上传卸货照片", "确认卸货完成"] },
-    { status: 4, buttons: [] },
-    { status: 5, buttons: [] },
-    { status: 6, buttons: [] },
-  ])("of the driver for status $status: $buttons", async ({ status, buttons }) => {
-    renderWithProviders(<DriverOrderDetail orderNo="T" />, {
-      client: new FakeClient().on(DRIVER, ok(anOrder({ order_status: status }))),
+    { ...SHIPPER_SIDE, status: 0, buttons: ["去支付", "取消订单"] },
+    { ...SHIPPER_SIDE, status: 1, buttons: [] },
+    { ...SHIPPER_SIDE, status: 2, buttons: [] },
+    { ...SHIPPER_SIDE, status: 3, buttons: ["查看装车图片", "查看车辆位置"] },
+    { ...SHIPPER_SIDE, status: 4, buttons: ["确认收货"] },
+    { ...SHIPPER_SIDE, status: 5, buttons: [] },
+    { ...SHIPPER_SIDE, status: 6, buttons: [] },
+    { ...DRIVER_SIDE, status: 1, buttons: [] },
+    { ...DRIVER_SIDE, status: 2, buttons: ["上传装货照片", "确认装货完成"] },
+    { ...DRIVER_SIDE, status: 3, buttons: ["上传卸货照片", "确认卸货完成"] },
+    { ...DRIVER_SIDE, status: 4, buttons: [] },
+    { ...DRIVER_SIDE, status: 5, buttons: [] },
+    { ...DRIVER_SIDE, status: 6, buttons: [] },
+  ])("of the $who for status $status: $buttons", async ({ Screen, path, status, buttons }) => {
+    renderWithProviders(<Screen orderNo="T" />, {
+      client: new FakeClient().on(path, ok(anOrder({ order_status: status }))),
     });
     await screen.findByText("物品名称：");
     expect(screen.queryAllByRole("button", { name: /\S/ }).map((b) => b.textContent)).toEqual(buttons);
