@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GrapOrderDetail } from "../../pages/driver/grap_order/GrapOrderDetail";
 import { DriverOrderDetail } from "../../pages/driver/order/DriverOrderDetail";
@@ -37,6 +38,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** One detail screen drawn from this order, once its rows are there. */
+async function showDetail(Screen: ComponentType<{ orderNo: string }>, path: string, order: object) {
+  renderWithProviders(<Screen orderNo="T" />, { client: new FakeClient().on(path, ok(order)) });
+  await screen.findByText("物品名称：");
+}
+
 const labels = () => screen.queryAllByText(/：$/).map((e) => e.textContent);
 
 describe("the order details", () => {
@@ -54,10 +61,7 @@ describe("the order details", () => {
   it.each(DETAILS)(
     "$name of a general-cargo less-than-truckload order has no cold or vehicle rows",
     async ({ Screen, path, status }) => {
-      renderWithProviders(<Screen orderNo="TV1" />, {
-        client: new FakeClient().on(path, ok(anOrder({ order_type: 1 }))),
-      });
-      await screen.findByText("物品名称：");
+      await showDetail(Screen, path, anOrder({ order_type: 1 }));
       const rows = ["物品名称：", "重量与体积：", "备注信息：", "装车时间：", "运费："];
       expect(labels()).toEqual(status ? ["订单状态：", ...rows] : rows);
       expect(screen.getByText("120KG")).toBeInTheDocument();
@@ -68,10 +72,7 @@ describe("the order details", () => {
   it.each(DETAILS)(
     "$name of a dedicated frozen order shows all three rows with 冷冻",
     async ({ Screen, path, status }) => {
-      renderWithProviders(<Screen orderNo="TV6" />, {
-        client: new FakeClient().on(path, ok(anOrder({ order_type: 6 }))),
-      });
-      await screen.findByText("物品名称：");
+      await showDetail(Screen, path, anOrder({ order_type: 6 }));
       const rows = [
         "物品名称：",
         "冷箱设备码：",
@@ -94,10 +95,7 @@ describe("the order details", () => {
     { type: 4, zone: "冷藏", rows: ["冷箱设备码：", "车型：", "温区："] },
     { type: 2, zone: null, rows: ["车型："] },
   ])("a type $type order shows $rows", async ({ type, zone, rows }) => {
-    renderWithProviders(<ShipperOrderDetail orderNo="T" />, {
-      client: new FakeClient().on(SHIPPER, ok(anOrder({ order_type: type }))),
-    });
-    await screen.findByText("物品名称：");
+    await showDetail(ShipperOrderDetail, SHIPPER, anOrder({ order_type: type }));
     const optional = labels().filter((l) => ["冷箱设备码：", "车型：", "温区："].includes(l ?? ""));
     expect(optional).toEqual(rows);
     if (zone) expect(screen.getByText(zone)).toBeInTheDocument();
@@ -152,10 +150,7 @@ describe("the action area", () => {
     { ...DRIVER_SIDE, status: 5, buttons: [] },
     { ...DRIVER_SIDE, status: 6, buttons: [] },
   ])("of the $who for status $status: $buttons", async ({ Screen, path, status, buttons }) => {
-    renderWithProviders(<Screen orderNo="T" />, {
-      client: new FakeClient().on(path, ok(anOrder({ order_status: status }))),
-    });
-    await screen.findByText("物品名称：");
+    await showDetail(Screen, path, anOrder({ order_status: status }));
     expect(screen.queryAllByRole("button", { name: /\S/ }).map((b) => b.textContent)).toEqual(buttons);
   });
 
