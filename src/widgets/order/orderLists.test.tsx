@@ -78,10 +78,15 @@ async function settle() {
   await clock.advance(LIST_WAIT_MS);
 }
 
-/** The shipper's list drawn from one page of these orders, past the list's wait. */
-async function showShipperList(orders: Record<string, unknown>[]) {
-  renderWithProviders(<ShipperOrderList />, { client: new FakeClient().on(SHIPPER, ok(orders)) });
+/** The shipper's list on this client, past the list's wait. */
+async function drawShipperList(client: FakeClient) {
+  renderWithProviders(<ShipperOrderList />, { client });
   await settle();
+}
+
+/** The shipper's list drawn from one page of these orders. */
+async function showShipperList(orders: Record<string, unknown>[]) {
+  await drawShipperList(new FakeClient().on(SHIPPER, ok(orders)));
 }
 
 function deferred() {
@@ -134,8 +139,7 @@ describe("the order lists", () => {
     ["a page of nine", 9],
   ])("ends the list at %s: 没有更多了, and a further pull-up asks for nothing", async (_case, size) => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("A", 10)), ok(ordersPage("B", size)));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("上拉加载更多")).toBeInTheDocument();
     await pullUp();
     expect(screen.getByText("没有更多了")).toBeInTheDocument();
@@ -149,8 +153,7 @@ describe("the order lists", () => {
     const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
       call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 4)) : ok(ordersPage("PAY", 10)),
     );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("没有更多了")).toBeInTheDocument();
     await pullUp();
     expect(client.callsTo(SHIPPER)).toHaveLength(1);
@@ -257,8 +260,7 @@ describe("the order lists", () => {
 describe("status tabs", () => {
   it("send the tapped tab's status with page 1", async () => {
     const client = new FakeClient().on(SHIPPER, ok([]));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     fireEvent.click(screen.getByRole("tab", { name: "待结算" }));
     expect(screen.getByRole("tab", { name: "待结算" })).toHaveAttribute("aria-selected", "true");
     await settle();
@@ -291,8 +293,7 @@ describe("status tabs", () => {
       if (call.fields.orderStatus === 3) return ok(ordersPage("RUN", 2, { order_status_text: "运输中" }));
       return ok([]);
     });
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     fireEvent.click(screen.getByRole("tab", { name: "待支付" }));
     fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
     await settle();
@@ -306,8 +307,7 @@ describe("status tabs", () => {
     const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
       call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 3)) : fail("服务繁忙"),
     );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：ALL1")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
     await settle();
@@ -318,8 +318,7 @@ describe("status tabs", () => {
 
   it("keep the orders when a refresh of the same tab fails", async () => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("ALL", 3)), fail("服务繁忙"));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：ALL1")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "全部" }));
     await settle();
@@ -349,8 +348,7 @@ describe("an order changed elsewhere", () => {
 
   it("leaves a list alone that does not show it", async () => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("PAY", 3)));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：PAY1")).toBeInTheDocument();
     act(() => announceOrderChanged("OTHER9"));
     await settle();
@@ -431,8 +429,7 @@ describe("the cards", () => {
 
   it("are built only near the visible part, even with a thousand orders loaded", async () => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("N", 1000)));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：N1")).toBeInTheDocument();
     const drawn = screen.getAllByText(/^运单号：/).length;
     expect(drawn).toBeGreaterThan(0);
