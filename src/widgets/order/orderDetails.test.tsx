@@ -206,12 +206,18 @@ const CONFIRMATIONS = [
 ] as const;
 
 describe("the confirmations", () => {
-  it.each(CONFIRMATIONS)("$button shows the service's message and opens $next 500 ms later", async (c) => {
+  /** The confirmation's screen with order TV4 loaded and its button pressed; the step answers so. */
+  async function press(c: (typeof CONFIRMATIONS)[number], answer: Parameters<FakeClient["on"]>[1]) {
     const client = new FakeClient()
       .on(c.detail, ok(anOrder({ order_no: "TV4", order_status: c.status })))
-      .on(c.call, { status: 0, msg: "好的，已记下" });
+      .on(c.call, answer);
     const { navigations } = renderWithProviders(<c.Screen orderNo="ROUTE" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
+    return { client, navigations };
+  }
+
+  it.each(CONFIRMATIONS)("$button shows the service's message and opens $next 500 ms later", async (c) => {
+    const { client, navigations } = await press(c, { status: 0, msg: "好的，已记下" });
     await clock.flush();
     expect(client.callsTo(c.call)[0].fields).toEqual({ orderNo: "TV4" });
     expect(successes).toHaveBeenCalledWith("好的，已记下");
@@ -222,11 +228,7 @@ describe("the confirmations", () => {
   });
 
   it.each(CONFIRMATIONS)("$button refused shows the service's message and stays", async (c) => {
-    const client = new FakeClient()
-      .on(c.detail, ok(anOrder({ order_status: c.status })))
-      .on(c.call, fail("请先上传照片"));
-    const { navigations } = renderWithProviders(<c.Screen orderNo="T" />, { client });
-    fireEvent.click(await screen.findByRole("button", { name: c.button }));
+    const { navigations } = await press(c, fail("请先上传照片"));
     await clock.advance(600);
     expect(errors).toHaveBeenCalledWith("请先上传照片");
     expect(navigations).toEqual([]);
@@ -236,11 +238,7 @@ describe("the confirmations", () => {
   it.each(CONFIRMATIONS)("$button answered Unauthorized signs out at once, alias removed", async (c) => {
     const deleteAlias = vi.spyOn(pushClient(), "deleteAlias");
     const logout = vi.spyOn(UserProvider.prototype, "doLogout");
-    const client = new FakeClient()
-      .on(c.detail, ok(anOrder({ order_status: c.status })))
-      .on(c.call, fail("Unauthorized"));
-    const { navigations } = renderWithProviders(<c.Screen orderNo="T" />, { client });
-    fireEvent.click(await screen.findByRole("button", { name: c.button }));
+    const { navigations } = await press(c, fail("Unauthorized"));
     await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(logout).toHaveBeenCalled();
