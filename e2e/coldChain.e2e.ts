@@ -7,17 +7,17 @@ import {
   sendBoxReadings,
   uploadLoadingPhoto,
 } from "./support/coldChain";
+import { expect, newPhone, openStoredShipper, signInAs, test, type Watch } from "./support/fixtures";
 import {
-  confirmShipperSession,
-  expect,
-  openApp,
-  signInAs,
-  skipSplash,
-  storeSession,
-  test,
-  type Watch,
-} from "./support/fixtures";
-import { expectToast, openTab, settled, sheet, tab, title, topScreen } from "./support/screens";
+  expectToast,
+  openTab,
+  settled,
+  sheet,
+  tab,
+  tapListedOrder,
+  title,
+  topScreen,
+} from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
 const repeat = (value: number, times: number) => Array.from({ length: times }, () => value);
@@ -28,24 +28,14 @@ const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度
 
 /** A shipper whose stored session the profile tab confirms, as for a user coming back to the app. */
 async function openShipper(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (error) => watch.pageErrors.push(error.message));
-  await storeSession(page, { ...shipper, auth_status: 1 });
-  await openApp(page);
-  await skipSplash(page);
-  await confirmShipperSession(page);
+  const page = await newPhone(browser, watch);
+  await openStoredShipper(page, shipper);
   return page;
 }
 
 /** From a shell, the detail of an order listed under `status` in 订单中心. */
 async function openOrder(page: Page, status: string, orderNo: string) {
-  await openTab(page, "订单中心");
-  await topScreen(page).getByRole("tab", { name: status }).tap();
-  await topScreen(page)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  await settled(page);
+  await tapListedOrder(page, status, orderNo);
   await expect(title(page, "订单详情")).toBeVisible();
 }
 
