@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { anAlarm } from "../../src/test/anAlarm";
 import { expect, openApp, presetStorage, skipSplash, storeSession, type Watch } from "../support/fixtures";
 import { signOnPad } from "../support/handover";
 import { title as navTitle, openTab, settled, sheet, spinner, tab, topScreen } from "../support/screens";
@@ -127,24 +128,7 @@ async function openDriverCard(ctx: Ctx) {
 const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度异常" });
 
 /** An open excursion of an order, as the driver's alarm list answers it. */
-const openAlarm = (orderNo: string) => ({
-  id: 880_001,
-  order_no: orderNo,
-  start_time: "2024-10-20 19:20",
-  end_time: "",
-  duration_minutes: 12,
-  peak_temperature: 9.6,
-  latest_temperature: 9.4,
-  range_text: "2～8℃",
-  delay_minutes: 10,
-  state: "pending",
-  state_text: "待处理",
-  was_unhandled: false,
-  acknowledged_by: "",
-  acknowledge_time: "",
-  action: "",
-  action_note: "",
-});
+const openAlarm = (orderNo: string) => anAlarm({ id: 880_001, order_no: orderNo });
 
 /** On the driver's detail of a cold order in transit: "交接", and the form filled but not sent. */
 async function fillHandover(page: Page) {
