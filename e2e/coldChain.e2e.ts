@@ -1,23 +1,15 @@
 import type { Browser, Page } from "@playwright/test";
-import { type Account, PIXEL_PNG, verifiedDriver } from "./support/accounts";
+import { type Account, verifiedDriver } from "./support/accounts";
 import {
   alarmsOf,
   coldOrderInTransit,
   coldOrderToLoad,
   sendBoxReadings,
   uploadLoadingPhoto,
+  uploadUnitPhoto,
 } from "./support/coldChain";
 import { expect, newPhone, openStoredShipper, signInAs, test, type Watch } from "./support/fixtures";
-import {
-  expectToast,
-  openTab,
-  settled,
-  sheet,
-  tab,
-  tapListedOrder,
-  title,
-  topScreen,
-} from "./support/screens";
+import { expectToast, openTab, settled, tab, tapListedOrder, title, topScreen } from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
 const repeat = (value: number, times: number) => Array.from({ length: times }, () => value);
@@ -127,11 +119,7 @@ test("the pre-cool check refuses 11 ℃ for a 2–8 ℃ order and accepts 4 ℃"
   await expect(check.getByText("温区：冷藏 2～8℃", { exact: false })).toBeVisible();
 
   // The photo of the unit's display first.
-  await check.getByLabel("温控屏照片", { exact: true }).tap();
-  const chooser = page.waitForEvent("filechooser");
-  await sheet(page).getByText("打开相册，选取照片").tap();
-  await (await chooser).setFiles({ name: "unit.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
+  await uploadUnitPhoto(page);
 
   const confirm = check.getByRole("button", { name: "确认装货完成" });
   await check.getByLabel("箱内温度").fill("11");
