@@ -1,5 +1,5 @@
-import type { Browser, Page } from "@playwright/test";
-import { type Account, verifiedDriver } from "./support/accounts";
+import type { Page } from "@playwright/test";
+import { verifiedDriver } from "./support/accounts";
 import {
   alarmsOf,
   coldOrderInTransit,
@@ -8,7 +8,7 @@ import {
   uploadLoadingPhoto,
   uploadUnitPhoto,
 } from "./support/coldChain";
-import { expect, newPhone, openStoredShipper, signInAs, test, type Watch } from "./support/fixtures";
+import { expect, shipperPhone, signInAs, test } from "./support/fixtures";
 import { expectToast, openTab, settled, tab, tapListedOrder, title, topScreen } from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
@@ -17,13 +17,6 @@ const repeat = (value: number, times: number) => Array.from({ length: times }, (
 const ALERT_WAIT_MS = 45_000;
 /** The driver's alarm alert: drawn over whatever screen is on top, outside the navigation stack. */
 const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度异常" });
-
-/** A shipper whose stored session the profile tab confirms, as for a user coming back to the app. */
-async function openShipper(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
-  const page = await newPhone(browser, watch);
-  await openStoredShipper(page, shipper);
-  return page;
-}
 
 /** From a shell, the detail of an order listed under `status` in 订单中心. */
 async function openOrder(page: Page, status: string, orderNo: string) {
@@ -87,7 +80,7 @@ test("the shipper sees who acknowledged an alarm, and one nobody acknowledged wi
   ).toBe(0);
   await sendBoxReadings(orderNo, 30, [...repeat(0.8, 12), 4], Math.floor(Date.now() / 1000) - 6 * 60);
 
-  const page = await openShipper(browser, shipper, watch);
+  const page = await shipperPhone(browser, shipper, watch);
   await openOrder(page, "运输中", orderNo);
   const panel = topScreen(page).getByRole("region", { name: "冷链监控" });
   await expect(panel.getByText("预冷 4 ℃，设定 4 ℃", { exact: false })).toBeVisible();
@@ -152,7 +145,7 @@ test("运单消息 shows the order's status changes, unread, and opens the order
   test.setTimeout(150_000);
   const driver = await verifiedDriver(watch);
   const { shipper, orderNo } = await coldOrderInTransit(driver.token, watch);
-  const page = await openShipper(browser, shipper, watch);
+  const page = await shipperPhone(browser, shipper, watch);
   await openTab(page, "消息中心");
   await expect(tab(page, "消息中心").locator(".adm-badge")).toBeVisible();
   const row = topScreen(page).locator(".adm-list-item", { hasText: "运单消息" });

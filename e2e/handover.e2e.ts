@@ -1,7 +1,7 @@
-import type { Browser, Page, Route } from "@playwright/test";
+import type { Route } from "@playwright/test";
 import { type Account, pngBlob, verifiedDriver } from "./support/accounts";
 import { coldOrderInTransit } from "./support/coldChain";
-import { expect, newPhone, openStoredShipper, signInAs, test, type Watch } from "./support/fixtures";
+import { expect, shipperPhone, signInAs, test, type Watch } from "./support/fixtures";
 import { signOnPad } from "./support/handover";
 import {
   dialog,
@@ -55,12 +55,6 @@ async function coldOrderWithRecord(
 function clientIdOf(route: Route): string {
   const body = route.request().postDataBuffer()?.toString("latin1") ?? "";
   return /name="client_id"\r\n\r\n([^\r]+)/.exec(body)?.[1] ?? "";
-}
-
-async function shipperPage(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
-  const page = await newPhone(browser, watch);
-  await openStoredShipper(page, shipper);
-  return page;
 }
 
 interface Version {
@@ -172,7 +166,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   );
 
   // The shipper's detail shows the same decision next to the temperature summary.
-  const shipperScreen = await shipperPage(browser, shipper, watch);
+  const shipperScreen = await shipperPhone(browser, shipper, watch);
   await tapListedOrder(shipperScreen, "待结算", orderNo);
   const detail = top(shipperScreen);
   await expect(detail.getByRole("region", { name: "温度记录" })).toContainText("超温 12 分钟");

@@ -158,6 +158,13 @@ export async function openStoredShipper(page: Page, shipper: SignedIn): Promise<
   await confirmShipperSession(page);
 }
 
+/** A verified shipper's second phone, opened on his stored session confirmed by the profile tab. */
+export async function shipperPhone(browser: Browser, shipper: SignedIn, watch: Watch): Promise<Page> {
+  const page = await newPhone(browser, watch);
+  await openStoredShipper(page, shipper);
+  return page;
+}
+
 /** Opens the app on a stored shipper session and, from an order's card on home, its transport position. */
 export async function openPositionFromHome(page: Page, orderNo: string): Promise<void> {
   await openApp(page);
