@@ -4,18 +4,17 @@ import type { HomeOrder } from "@/api/shipper/homeData";
 import { renderWithProviders } from "@/test/render";
 import { HOME_CARDS_MAX, HomeOrderCards } from "./HomeOrderCards";
 
-const orders = (count: number) =>
-  Array.from(
-    { length: count },
-    (_, i) =>
-      ({
-        order_no: `TV${String(i).padStart(6, "0")}`,
-        sender_city: "杭州市",
-        receiver_city: "厦门市",
-        orderStatusText: "运输中",
-        real_pay_price: 100,
-      }) as HomeOrder,
-  );
+const orders = (count: number): HomeOrder[] =>
+  Array.from({ length: count }, (_, i) => ({
+    order_no: `TV${String(i).padStart(6, "0")}`,
+    sender_city: "杭州市",
+    sender_contact_name: "张三",
+    receiver_city: "厦门市",
+    receiver_contact_name: "李四",
+    orderStatusText: "运输中",
+    real_pay_price: "100",
+    receiver_contact_phone: "13900000002",
+  }));
 
 describe("the home's latest orders", () => {
   it.each([
