@@ -48,6 +48,16 @@ async function firstSignIn(page: Page, phone: string, secrets: Set<string>) {
   expect(await page.evaluate(() => localStorage.getItem("agreement"))).toBe("1");
 }
 
+/** A fresh phone signed in for the first time, its role chosen: the verification form on top. */
+async function verificationForm(page: Page, secrets: Set<string>, role: RegExp, formTitle: string) {
+  await firstSignIn(page, freshPhone(), secrets);
+  await topScreen(page).getByRole("button", { name: role }).click();
+  await settled(page);
+  const form = topScreen(page);
+  await expect(form.getByText(formTitle)).toBeVisible();
+  return form;
+}
+
 /** Fills a photo slot from the "gallery" (the browser's file chooser); each upload says 上传成功. */
 async function choosePicture(page: Page, slot: string) {
   const uploads = await toastCount(page, "上传成功");
@@ -69,14 +79,7 @@ test("a new enterprise shipper verifies with three photos and lands on the profi
   page,
   watch,
 }) => {
-  const phone = freshPhone();
-  await firstSignIn(page, phone, watch.secrets);
-  await topScreen(page)
-    .getByRole("button", { name: /我是企业货主/ })
-    .click();
-  await settled(page);
-  const form = topScreen(page);
-  await expect(form.getByText("企业货主身份认证")).toBeVisible();
+  const form = await verificationForm(page, watch.secrets, /我是企业货主/, "企业货主身份认证");
 
   await form.getByRole("textbox", { name: "真实姓名" }).fill("王五");
   await form.getByRole("textbox", { name: "身份证号" }).fill("11010519491231002X");
@@ -105,14 +108,7 @@ test("a new driver verifies with six photos and lands on the driver shell's prof
   page,
   watch,
 }) => {
-  const phone = freshPhone();
-  await firstSignIn(page, phone, watch.secrets);
-  await topScreen(page)
-    .getByRole("button", { name: /我是司机/ })
-    .click();
-  await settled(page);
-  const form = topScreen(page);
-  await expect(form.getByText("司机身份认证")).toBeVisible();
+  const form = await verificationForm(page, watch.secrets, /我是司机/, "司机身份认证");
   await form.getByRole("textbox", { name: "真实姓名" }).fill("李四");
   await form.getByRole("textbox", { name: "身份证号" }).fill("440306199001011236");
   for (const slot of ["身份证正面", "身份证反面", "驾驶证", "行驶证", "道路运输从业资格证", "车辆营运证"])

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
+import { expect, openApp, presetStorage, skipSplash, test, type Watch } from "./support/fixtures";
 import { expectToast, openTab, settled, title, topScreen } from "./support/screens";
 import { addAddress, addressBook, storedSessionOf, verifiedShipper } from "./support/shippers";
 
@@ -75,14 +75,8 @@ async function moveDefaultThenEdit(page: Page, token: string, defaultLabel: stri
   return edits;
 }
 
-async function idOf(token: string, name: string) {
-  return (await addressBook(token)).address_list.find((a) => a.contact_name === name)?.id;
-}
-
-test("an edit on the management screen leaves the default where the user moved it", async ({
-  page,
-  watch,
-}) => {
+/** A verified shipper of this test with 甲地址 (his default) and 乙地址, his session stored. */
+async function shipperWithDefaultAndOther(page: Page, watch: Watch) {
   const shipper = await verifiedShipper(watch);
   const a = await addAddress(shipper.token, {
     contact_name: "甲地址",
@@ -91,6 +85,18 @@ test("an edit on the management screen leaves the default where the user moved i
   });
   const b = await addAddress(shipper.token, { contact_name: "乙地址", contact_phone: "13900000002" });
   await presetStorage(page, storedSessionOf(shipper));
+  return { shipper, a, b };
+}
+
+async function idOf(token: string, name: string) {
+  return (await addressBook(token)).address_list.find((a) => a.contact_name === name)?.id;
+}
+
+test("an edit on the management screen leaves the default where the user moved it", async ({
+  page,
+  watch,
+}) => {
+  const { shipper, a, b } = await shipperWithDefaultAndOther(page, watch);
   await openApp(page);
   await skipSplash(page);
   await openTab(page, "我的");
@@ -107,14 +113,7 @@ test("an edit on the management screen leaves the default where the user moved i
 });
 
 test("an edit opened from a chooser leaves the default where the user moved it", async ({ page, watch }) => {
-  const shipper = await verifiedShipper(watch);
-  const a = await addAddress(shipper.token, {
-    contact_name: "甲地址",
-    contact_phone: "13900000001",
-    is_default: 1,
-  });
-  const b = await addAddress(shipper.token, { contact_name: "乙地址", contact_phone: "13900000002" });
-  await presetStorage(page, storedSessionOf(shipper));
+  const { shipper, a, b } = await shipperWithDefaultAndOther(page, watch);
   await openBooking(page);
   await topScreen(page).getByRole("button", { name: "收件地址" }).tap();
   await settled(page);

@@ -1,23 +1,15 @@
-import type { Browser, Page } from "@playwright/test";
-import { type Account, PIXEL_PNG, verifiedDriver } from "./support/accounts";
+import type { Page } from "@playwright/test";
+import { verifiedDriver } from "./support/accounts";
 import {
   alarmsOf,
   coldOrderInTransit,
   coldOrderToLoad,
   sendBoxReadings,
   uploadLoadingPhoto,
+  uploadUnitPhoto,
 } from "./support/coldChain";
-import {
-  confirmShipperSession,
-  expect,
-  openApp,
-  signInAs,
-  skipSplash,
-  storeSession,
-  test,
-  type Watch,
-} from "./support/fixtures";
-import { expectToast, openTab, settled, sheet, tab, title, topScreen } from "./support/screens";
+import { expect, shipperPhone, signInAs, test } from "./support/fixtures";
+import { expectToast, openTab, settled, tab, tapListedOrder, title, topScreen } from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
 const repeat = (value: number, times: number) => Array.from({ length: times }, () => value);
@@ -26,26 +18,9 @@ const ALERT_WAIT_MS = 45_000;
 /** The driver's alarm alert: drawn over whatever screen is on top, outside the navigation stack. */
 const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度异常" });
 
-/** A shipper whose stored session the profile tab confirms, as for a user coming back to the app. */
-async function openShipper(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (error) => watch.pageErrors.push(error.message));
-  await storeSession(page, { ...shipper, auth_status: 1 });
-  await openApp(page);
-  await skipSplash(page);
-  await confirmShipperSession(page);
-  return page;
-}
-
 /** From a shell, the detail of an order listed under `status` in 订单中心. */
 async function openOrder(page: Page, status: string, orderNo: string) {
-  await openTab(page, "订单中心");
-  await topScreen(page).getByRole("tab", { name: status }).tap();
-  await topScreen(page)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  await settled(page);
+  await tapListedOrder(page, status, orderNo);
   await expect(title(page, "订单详情")).toBeVisible();
 }
 
@@ -105,7 +80,7 @@ test("the shipper sees who acknowledged an alarm, and one nobody acknowledged wi
   ).toBe(0);
   await sendBoxReadings(orderNo, 30, [...repeat(0.8, 12), 4], Math.floor(Date.now() / 1000) - 6 * 60);
 
-  const page = await openShipper(browser, shipper, watch);
+  const page = await shipperPhone(browser, shipper, watch);
   await openOrder(page, "运输中", orderNo);
   const panel = topScreen(page).getByRole("region", { name: "冷链监控" });
   await expect(panel.getByText("预冷 4 ℃，设定 4 ℃", { exact: false })).toBeVisible();
@@ -137,11 +112,7 @@ test("the pre-cool check refuses 11 ℃ for a 2–8 ℃ order and accepts 4 ℃"
   await expect(check.getByText("温区：冷藏 2～8℃", { exact: false })).toBeVisible();
 
   // The photo of the unit's display first.
-  await check.getByLabel("温控屏照片", { exact: true }).tap();
-  const chooser = page.waitForEvent("filechooser");
-  await sheet(page).getByText("打开相册，选取照片").tap();
-  await (await chooser).setFiles({ name: "unit.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
+  await uploadUnitPhoto(page);
 
   const confirm = check.getByRole("button", { name: "确认装货完成" });
   await check.getByLabel("箱内温度").fill("11");
@@ -174,7 +145,7 @@ test("运单消息 shows the order's status changes, unread, and opens the order
   test.setTimeout(150_000);
   const driver = await verifiedDriver(watch);
   const { shipper, orderNo } = await coldOrderInTransit(driver.token, watch);
-  const page = await openShipper(browser, shipper, watch);
+  const page = await shipperPhone(browser, shipper, watch);
   await openTab(page, "消息中心");
   await expect(tab(page, "消息中心").locator(".adm-badge")).toBeVisible();
   const row = topScreen(page).locator(".adm-list-item", { hasText: "运单消息" });

@@ -1,24 +1,15 @@
-import type { Browser, Page, Route } from "@playwright/test";
+import type { Route } from "@playwright/test";
 import { type Account, pngBlob, verifiedDriver } from "./support/accounts";
 import { coldOrderInTransit } from "./support/coldChain";
-import {
-  confirmShipperSession,
-  expect,
-  openApp,
-  signInAs,
-  skipSplash,
-  storeSession,
-  test,
-  type Watch,
-} from "./support/fixtures";
+import { expect, shipperPhone, signInAs, test, type Watch } from "./support/fixtures";
 import { signOnPad } from "./support/handover";
 import {
   dialog,
-  openTab,
   recordToasts,
   settled,
   shownToasts,
   tab,
+  tapListedOrder,
   title,
   topScreen as top,
 } from "./support/screens";
@@ -66,16 +57,6 @@ function clientIdOf(route: Route): string {
   return /name="client_id"\r\n\r\n([^\r]+)/.exec(body)?.[1] ?? "";
 }
 
-async function shipperPage(browser: Browser, shipper: Account, watch: Watch): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (error) => watch.pageErrors.push(error.message));
-  await storeSession(page, { ...shipper, auth_status: 1 });
-  await openApp(page);
-  await skipSplash(page);
-  await confirmShipperSession(page);
-  return page;
-}
-
 interface Version {
   version: number;
   decision: string;
@@ -115,13 +96,7 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   await recordToasts(page);
   await signInAs(page, driver.phone, watch);
   await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
-  await openTab(page, "订单中心");
-  await top(page).getByRole("tab", { name: "运输中" }).tap();
-  await top(page)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  await settled(page);
+  await tapListedOrder(page, "运输中", orderNo);
   await top(page).getByRole("button", { name: "交接", exact: true }).tap();
   await settled(page);
   const screen = top(page);
@@ -191,14 +166,8 @@ test("a cold delivery is handed over against its record: offline, once, and the 
   );
 
   // The shipper's detail shows the same decision next to the temperature summary.
-  const shipperScreen = await shipperPage(browser, shipper, watch);
-  await openTab(shipperScreen, "订单中心");
-  await top(shipperScreen).getByRole("tab", { name: "待结算" }).tap();
-  await top(shipperScreen)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  await settled(shipperScreen);
+  const shipperScreen = await shipperPhone(browser, shipper, watch);
+  await tapListedOrder(shipperScreen, "待结算", orderNo);
   const detail = top(shipperScreen);
   await expect(detail.getByRole("region", { name: "温度记录" })).toContainText("超温 12 分钟");
   await expect(detail.getByRole("region", { name: "温度记录" })).toContainText("覆盖率 80%，缺失 25 分钟");

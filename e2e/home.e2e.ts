@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
-import { expect, openApp, presetStorage, signInAs, skipSplash, test, type Watch } from "./support/fixtures";
+import {
+  expect,
+  openApp,
+  openPositionFromHome,
+  signInAs,
+  skipSplash,
+  storeSession,
+  test,
+  type Watch,
+} from "./support/fixtures";
 import { openTab, settled, title, topScreen } from "./support/screens";
 import { apiGet, apiSignIn, type SignedIn } from "./support/service";
 
@@ -20,13 +29,7 @@ async function storedSession(page: Page, phone: string, watch: Watch): Promise<S
   const data = sessions.get(phone) ?? (await apiSignIn(phone));
   sessions.set(phone, data);
   watch.secrets.add(data.token);
-  await presetStorage(page, {
-    token: data.token,
-    user_type: data.user_type,
-    auth_status: data.auth_status ?? 0,
-    expires_time: data.expires_time,
-    agreement: 1,
-  });
+  await storeSession(page, data);
   return data;
 }
 
@@ -99,15 +102,7 @@ test("from an in-transit order's detail the transport page shows the three marke
   const before = await positionsNow();
   expect(before.length).toBeGreaterThan(0);
 
-  await openApp(page);
-  await skipSplash(page);
-  await topScreen(page)
-    .getByRole("link", { name: `运单 ${orderNo}` })
-    .click();
-  await settled(page);
-  await topScreen(page).getByRole("button", { name: "查看车辆位置" }).click();
-  await settled(page);
-  await expect(title(page, "运输车位置详情")).toBeVisible();
+  await openPositionFromHome(page, orderNo);
 
   const map = topScreen(page).getByRole("region", { name: "地图" });
   for (const marker of ["装货地", "卸货地", "车辆位置"])

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
 import { openTab, topScreen } from "./support/screens";
-import { addAddress, bookOrders, storedSessionOf, verifiedShipper } from "./support/shippers";
+import { bookOrders, shipperWithTwoAddresses, storedSessionOf } from "./support/shippers";
 
 // A list of three pages (10, 10 and 5 orders): each pull-up at the end loads exactly one page.
 
@@ -18,9 +18,7 @@ test("one pull-up loads one page, the list stays where the user is, and the end 
   page,
   watch,
 }) => {
-  const shipper = await verifiedShipper(watch);
-  await addAddress(shipper.token, { contact_name: "寄件人甲", contact_phone: "13900000001" });
-  await addAddress(shipper.token, { contact_name: "收件人乙", contact_phone: "13900000002" });
+  const shipper = await shipperWithTwoAddresses(watch);
   await bookOrders(shipper.token, 25);
 
   const asked: string[] = [];

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { openShipperHome } from "./faults/session";
 import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
 import {
@@ -16,6 +17,16 @@ const NO_NETWORK = "网络连接失败，请检查网络后重试";
 // A screen whose code was never fetched in this run cannot be drawn offline; it says so.
 const NO_CHUNK = "页面加载失败，请检查网络后重试";
 
+/** Opens the 订单中心 tab and waits until its list shows an order. */
+async function openOrderList(page: Page) {
+  await openTab(page, "订单中心");
+  await expect(
+    topScreen(page)
+      .getByText(/^运单号：/)
+      .first(),
+  ).toBeVisible();
+}
+
 test("offline, every tab and screen of the shipper answers its taps, and the lists load again once the network returns", async ({
   page,
   context,
@@ -25,12 +36,7 @@ test("offline, every tab and screen of the shipper answers its taps, and the lis
   await openShipperHome(page, watch);
   // Every screen this journey opens offline has been opened once online, so its code is on the
   // device: offline, each of them is drawn and reports the lost network itself.
-  await openTab(page, "订单中心");
-  await expect(
-    topScreen(page)
-      .getByText(/^运单号：/)
-      .first(),
-  ).toBeVisible();
+  await openOrderList(page);
   await openTab(page, "消息中心");
   await expect(title(page, "消息中心")).toBeVisible();
   await openTab(page, "首页");
@@ -92,12 +98,7 @@ test("offline, every tab and screen of the shipper answers its taps, and the lis
 
   // The network returns: the order list loads when its tab opens again.
   await context.setOffline(false);
-  await openTab(page, "订单中心");
-  await expect(
-    topScreen(page)
-      .getByText(/^运单号：/)
-      .first(),
-  ).toBeVisible();
+  await openOrderList(page);
   await expect(topScreen(page).getByText(NO_NETWORK)).toHaveCount(0);
 });
 

@@ -8,16 +8,7 @@ import {
   verifiedDriver as verifyNewDriver,
 } from "./support/accounts";
 import { passPrecoolOnScreen } from "./support/coldChain";
-import {
-  confirmShipperSession,
-  expect,
-  openApp,
-  signInAs,
-  skipSplash,
-  storeSession,
-  test,
-  type Watch,
-} from "./support/fixtures";
+import { expect, newPhone, openStoredShipper, signInAs, test, type Watch } from "./support/fixtures";
 import { acceptHandover } from "./support/handover";
 import { nextPrepayId, payAsWeChat } from "./support/payment";
 import {
@@ -28,6 +19,7 @@ import {
   sheet,
   shownToasts,
   tab,
+  tapListedOrder,
   title,
   topScreen,
 } from "./support/screens";
@@ -51,22 +43,15 @@ async function book(shipper: Account): Promise<Booked> {
 }
 
 async function newPage(browser: Browser, watch: Watch): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (error) => watch.pageErrors.push(error.message));
+  const page = await newPhone(browser, watch);
   await recordToasts(page);
   return page;
 }
 
-/**
- * Opens the app on a stored session and lets the profile tab confirm it, as it does for a user who
- * comes back to the app: only then do the lists treat him as signed in.
- */
+/** A verified shipper's phone on his stored session, confirmed by the profile tab. */
 async function openSignedIn(browser: Browser, account: Account, watch: Watch): Promise<Page> {
   const page = await newPage(browser, watch);
-  await storeSession(page, { ...account, auth_status: 1 });
-  await openApp(page);
-  await skipSplash(page);
-  await confirmShipperSession(page);
+  await openStoredShipper(page, account);
   return page;
 }
 
@@ -96,14 +81,6 @@ async function uploadPhoto(page: Page, name: string) {
   await expect(screen.locator("img[src^='blob:']")).toBeVisible();
   await screen.getByRole("button", { name: "返回" }).tap();
   await settled(page);
-}
-
-async function openDriverOrder(page: Page, status: string, orderNo: string) {
-  await openTab(page, "订单中心");
-  await topScreen(page).getByRole("tab", { name: status }).tap();
-  await card(page, `运单号：${orderNo}`).getByRole("button", { name: "查看详情" }).tap();
-  await settled(page);
-  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
 }
 
 test("a booked order is paid, grabbed, loaded, unloaded and received across two devices", async ({
@@ -161,7 +138,7 @@ test("a booked order is paid, grabbed, loaded, unloaded and received across two 
   await expectToast(driver, "装货完成");
   await expect(tab(driver, "我的")).toHaveClass(/adm-tab-bar-item-active/);
 
-  await openDriverOrder(driver, "运输中", booked.orderNo);
+  await tapListedOrder(driver, "运输中", booked.orderNo);
   await topScreen(driver).getByRole("button", { name: "上传卸货照片" }).tap();
   await uploadPhoto(driver, "上传卸货照片");
   // Cold cargo: the receiver checks it against the temperature record and signs before unloading.

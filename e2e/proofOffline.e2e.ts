@@ -3,7 +3,16 @@ import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { bookColdOrder, PIXEL_PNG, signedInAccount, verifiedDriver } from "./support/accounts";
 import { passPrecoolOnScreen } from "./support/coldChain";
 import { expect, signInAs, skipSplash, test, type Watch } from "./support/fixtures";
-import { dialog, expectToast, openTab, settled, sheet, tab, title, topScreen } from "./support/screens";
+import {
+  dialog,
+  expectToast,
+  settled,
+  sheet,
+  tab,
+  tapListedOrder,
+  title,
+  topScreen,
+} from "./support/screens";
 import { apiGet, apiPost } from "./support/service";
 
 /** A paid less-than-truckload order of the demo shipper, taken by the driver: it waits for loading. */
@@ -25,14 +34,7 @@ async function orderWaitingForLoading(driverToken: string, watch: Watch): Promis
 /** From the driver's shell to the loading photo page of the order. */
 async function openLoadingPhotoPage(page: Page, orderNo: string) {
   await expect(tab(page, "抢单")).toHaveClass(/adm-tab-bar-item-active/);
-  await openTab(page, "订单中心");
-  await topScreen(page).getByRole("tab", { name: "待装货" }).tap();
-  await topScreen(page)
-    .locator("article", { hasText: `运单号：${orderNo}` })
-    .getByRole("button", { name: "查看详情" })
-    .tap();
-  await settled(page);
-  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
+  await tapListedOrder(page, "待装货", orderNo);
   await topScreen(page).getByRole("button", { name: "上传装货照片" }).tap();
   await settled(page);
   await expect(title(page, "上传装货照片")).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
 import { signedInAccount, verifiedDriver } from "./support/accounts";
-import { expect, openApp, presetStorage, skipSplash, test } from "./support/fixtures";
+import { expect, openApp, skipSplash, storeSession, test } from "./support/fixtures";
 import { openTab, tab, topScreen } from "./support/screens";
 
 // A restart with a stored session: the token counts as signed in while its "expires_time" lies ahead.
@@ -11,13 +11,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 test("after a restart a shipper opens his order list and stays signed in", async ({ page, watch }) => {
   const shipper = await signedInAccount(DEMO_ACCOUNTS.individualShipper, watch);
-  await presetStorage(page, {
-    token: shipper.token,
-    user_type: shipper.user_type,
-    auth_status: 1,
-    expires_time: shipper.expires_time,
-    agreement: 1,
-  });
+  await storeSession(page, { ...shipper, auth_status: 1 });
   const listed = page.waitForResponse((r) => r.url().includes("/api/auth/shipper_order_list"));
   await openApp(page);
   await skipSplash(page);
@@ -30,13 +24,7 @@ test("after a restart a shipper opens his order list and stays signed in", async
 
 test("after a restart a driver's pool loads and he stays on it", async ({ page, watch }) => {
   const driver = await verifiedDriver(watch);
-  await presetStorage(page, {
-    token: driver.token,
-    user_type: 3,
-    auth_status: 1,
-    expires_time: driver.expires_time,
-    agreement: 1,
-  });
+  await storeSession(page, driver);
   const pooled = page.waitForResponse((r) => r.url().includes("/api/auth/grap_order_list"));
   await openApp(page);
   await skipSplash(page);
@@ -50,13 +38,7 @@ test("after a restart a driver's pool loads and he stays on it", async ({ page, 
 
 test("a stored session past its expiry signs out at the first guarded screen", async ({ page, watch }) => {
   const shipper = await signedInAccount(DEMO_ACCOUNTS.individualShipper, watch);
-  await presetStorage(page, {
-    token: shipper.token,
-    user_type: shipper.user_type,
-    auth_status: 1,
-    expires_time: nowSeconds() - 60,
-    agreement: 1,
-  });
+  await storeSession(page, { ...shipper, auth_status: 1, expires_time: nowSeconds() - 60 });
   await openApp(page);
   await skipSplash(page);
   // The tab's list is guarded: the tap leads to sign-in instead.
@@ -69,12 +51,11 @@ test("a stored session past its expiry signs out at the first guarded screen", a
 test("a stored token the service no longer knows is signed out by its Unauthorized answer", async ({
   page,
 }) => {
-  await presetStorage(page, {
+  await storeSession(page, {
     token: "0".repeat(64),
     user_type: 1,
     auth_status: 1,
     expires_time: nowSeconds() + 3600,
-    agreement: 1,
   });
   const listed = page.waitForResponse((r) => r.url().includes("/api/auth/shipper_order_list"));
   await openApp(page);

@@ -16,12 +16,12 @@ import {
 } from "./support/fixtures";
 import {
   expectToast,
-  openTab,
   recordToasts,
   settled,
   sheet,
   shownToasts,
   tab,
+  tapListedOrder,
   title,
   topScreen as top,
 } from "./support/screens";
@@ -128,13 +128,7 @@ test.describe("on a small phone", () => {
     await openApp(page);
     await skipSplash(page);
     await confirmShipperSession(page);
-    await openTab(page, "订单中心");
-    await top(page).getByRole("tab", { name: "运输中" }).tap();
-    await top(page)
-      .locator("article", { hasText: `运单号：${order.orderNo}` })
-      .getByRole("button", { name: "查看详情" })
-      .tap();
-    await settled(page);
+    await tapListedOrder(page, "运输中", order.orderNo);
     await top(page).getByRole("button", { name: "查看车辆位置" }).tap();
     await settled(page);
     const screen = top(page);

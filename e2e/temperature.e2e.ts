@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS } from "../service/src/seed/accounts";
-import { expect, openApp, skipSplash, test, withStoredSession } from "./support/fixtures";
-import { settled, title, topScreen } from "./support/screens";
+import { expect, openPositionFromHome, test, withStoredSession } from "./support/fixtures";
+import { topScreen } from "./support/screens";
 import { apiGet } from "./support/service";
 
 interface HomeOrder {
@@ -55,15 +55,7 @@ test("a cold order in transit shows its temperature chart and the age of the veh
   };
   const before = await record();
 
-  await openApp(page);
-  await skipSplash(page);
-  await topScreen(page)
-    .getByRole("link", { name: `运单 ${orderNo}` })
-    .click();
-  await settled(page);
-  await topScreen(page).getByRole("button", { name: "查看车辆位置" }).click();
-  await settled(page);
-  await expect(title(page, "运输车位置详情")).toBeVisible();
+  await openPositionFromHome(page, orderNo);
 
   const panel = topScreen(page).getByRole("region", { name: "温度记录" });
   const chart = panel.getByRole("img", { name: /^温度曲线：/ });

@@ -7,6 +7,7 @@ import {
   signInThroughScreen,
   tapTab,
   topScreen,
+  unmeasured,
 } from "../lib/app";
 import { openPage } from "../lib/browser";
 import { INPUT_REFERENCE } from "../lib/build";
@@ -14,7 +15,7 @@ import type { BenchContext } from "../lib/context";
 import { describeNode } from "../lib/layers";
 import { breakdownLine, causeLines, profileLine } from "../lib/pointers";
 import { type ProfileSummary, profile } from "../lib/profile";
-import type { CaseResult } from "../lib/results";
+import type { CaseResult, Metric } from "../lib/results";
 import { breakdownRows } from "../lib/rows";
 import { END_MARK, START_MARK } from "../lib/scroll";
 import {
@@ -259,11 +260,30 @@ export async function inputLatency(ctx: BenchContext, phone: string): Promise<Ca
       );
     }
   } catch (error) {
-    if (error instanceof NotMeasured)
-      return { name: "input", measured: false, note: error.message, metrics: [] };
-    throw error;
+    return unmeasured("input", error);
   }
   const reference = "static input page";
+  /** One kind of input's worst input → next paint against the static page's, and its break-down. */
+  const worstInputRows = (
+    kind: string,
+    slowestName: string,
+    pick: (run: PageRun) => Interaction,
+  ): Metric[] => [
+    {
+      name: `${kind}: worst input → next paint`,
+      unit: "ms",
+      samples: app.map((a) => pick(a).worst),
+      reference: refs.map((r) => pick(r).worst),
+      referenceName: reference,
+      budget: { ratioMax: 1.5, label: "≤ 1.5 × static page" },
+    },
+    ...breakdownRows(
+      slowestName,
+      app.map((a) => pick(a).work),
+      { runs: refs.map((r) => pick(r).work), name: reference },
+      ["script", "style", "paint", "other"],
+    ),
+  ];
   const a0 = app[0];
   const r0 = refs[0];
   const longest = (r: PageRun) => (r.typing.handlerMax >= r.taps.handlerMax ? r.typing : r.taps);
@@ -281,34 +301,8 @@ export async function inputLatency(ctx: BenchContext, phone: string): Promise<Ca
     measured: true,
     note: `${TAPS} taps on "+" with quotes held ${QUOTE_DELAY_MS} ms; phone typed at ${KEY_DELAY_MS} ms per key; quotes asked: ${app.map((a) => a.quotes).join(", ")}`,
     metrics: [
-      {
-        name: "typing: worst input → next paint",
-        unit: "ms",
-        samples: app.map((a) => a.typing.worst),
-        reference: refs.map((r) => r.typing.worst),
-        referenceName: reference,
-        budget: { ratioMax: 1.5, label: "≤ 1.5 × static page" },
-      },
-      ...breakdownRows(
-        "slowest typing input",
-        app.map((a) => a.typing.work),
-        { runs: refs.map((r) => r.typing.work), name: reference },
-        ["script", "style", "paint", "other"],
-      ),
-      {
-        name: '"+" taps: worst input → next paint',
-        unit: "ms",
-        samples: app.map((a) => a.taps.worst),
-        reference: refs.map((r) => r.taps.worst),
-        referenceName: reference,
-        budget: { ratioMax: 1.5, label: "≤ 1.5 × static page" },
-      },
-      ...breakdownRows(
-        'slowest "+" tap',
-        app.map((a) => a.taps.work),
-        { runs: refs.map((r) => r.taps.work), name: reference },
-        ["script", "style", "paint", "other"],
-      ),
+      ...worstInputRows("typing", "slowest typing input", (run) => run.typing),
+      ...worstInputRows('"+" taps', 'slowest "+" tap', (run) => run.taps),
       {
         name: "longest handler (CPU ÷4)",
         unit: "ms",

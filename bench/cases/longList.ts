@@ -1,4 +1,4 @@
-import { NotMeasured, signInThroughScreen, tapTab, topScreen } from "../lib/app";
+import { NotMeasured, signInThroughScreen, tapTab, topScreen, unmeasured } from "../lib/app";
 import { openPage } from "../lib/browser";
 import { CARDS_REFERENCE, writeCardsPage } from "../lib/build";
 import type { BenchContext } from "../lib/context";
@@ -120,9 +120,7 @@ export async function longList(ctx: BenchContext, phone: string, count: number):
       );
     }
   } catch (error) {
-    if (error instanceof NotMeasured)
-      return { name: "long list", measured: false, note: error.message, metrics: [] };
-    throw error;
+    return unmeasured("long list", error);
   }
   const reference = { name: "static cards" };
   const pointers: string[] = [];

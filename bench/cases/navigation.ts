@@ -8,6 +8,7 @@ import {
   signInThroughScreen,
   tapTab,
   topScreen,
+  unmeasured,
 } from "../lib/app";
 import { CPU_SLOWDOWN, openPage, setCpu } from "../lib/browser";
 import type { BenchContext } from "../lib/context";
@@ -20,11 +21,9 @@ import {
   takeSnapshot,
 } from "../lib/heap";
 import { causeLines } from "../lib/pointers";
-import type { CaseResult } from "../lib/results";
+import type { Budget, CaseResult, Metric, Unit } from "../lib/results";
 import { breakdownRows } from "../lib/rows";
-import { END_MARK, START_MARK } from "../lib/scroll";
-import { quantile } from "../lib/stats";
-import { causesBetween, framesBetween, mainThread, markTs, meanBreakdown, slowest } from "../lib/timeline";
+import { END_MARK, markedFrames, START_MARK } from "../lib/scroll";
 import { traced } from "../lib/tracing";
 
 interface Snapshot {
@@ -127,18 +126,7 @@ async function tracedRound(ctx: BenchContext, page: Page, cdp: CDPSession, steps
       },
       "navigation-round",
     );
-    const thread = mainThread(events, (e) => e.name === START_MARK);
-    const from = markTs(thread, START_MARK);
-    const to = markTs(thread, END_MARK);
-    const frames = framesBetween(thread, from, to);
-    const busy = frames.map((f) => f.work.total);
-    return {
-      frames: frames.length,
-      p95: quantile(busy, 0.95),
-      over50: busy.filter((b) => b > 50).length,
-      slowest: meanBreakdown(slowest(frames)),
-      causes: causesBetween(thread, from, to),
-    };
+    return markedFrames(events);
   } finally {
     await setCpu(cdp, 1);
   }
@@ -197,9 +185,7 @@ export async function navigation(ctx: BenchContext, phone: string, rounds: numbe
     const round = await tracedRound(ctx, page, cdp, steps);
     return result(ctx, rounds, snapshots, heaps, middle, WARM, round, skipped);
   } catch (error) {
-    if (error instanceof NotMeasured)
-      return { name: "navigation", measured: false, note: error.message, metrics: [] };
-    throw error;
+    return unmeasured("navigation", error);
   } finally {
     await bench.close();
   }
@@ -219,15 +205,20 @@ function result(
   const first = at(1);
   const ref = at(warm);
   const last = at(rounds);
+  /** A figure after the last round against the same figure after the warm-up rounds. */
+  const afterWarm = (name: string, unit: Unit, figure: (s: Snapshot) => number, budget?: Budget): Metric => ({
+    name,
+    unit,
+    samples: [figure(last)],
+    reference: [figure(ref)],
+    referenceName: `after round ${warm}`,
+    ...(budget ? { budget } : {}),
+  });
   const metrics: CaseResult["metrics"] = [
-    {
-      name: `heap after GC, round ${rounds}`,
-      unit: "KB",
-      samples: [last.heapKb],
-      reference: [ref.heapKb],
-      referenceName: `after round ${warm}`,
-      budget: { ratioMax: 1.02, label: "growth ≤ 2 %" },
-    },
+    afterWarm(`heap after GC, round ${rounds}`, "KB", (s) => s.heapKb, {
+      ratioMax: 1.02,
+      label: "growth ≤ 2 %",
+    }),
   ];
   const pointers: string[] = [
     `heap after GC: round 1 ${first.heapKb.toFixed(0)} KB, ${snapshots
@@ -260,30 +251,11 @@ function result(
       `made in rounds ${warm + 1}–${middle} and alive after round ${rounds}: ${kept.count} objects, ${kbText(kept.bytes)} (${HEAP_KINDS.map((k) => `${k} ${kbText(kept.byKind[k])}`).join(", ")}); app objects ${kept.appCount}${kept.app.length ? `: ${kept.app.map((a) => `${a.what} ×${a.count} (held by ${a.heldBy})`).join("; ")}` : ""}; left out: ${kept.codeHeldCount} held by compiled code (object literal boilerplates), ${kept.benchCount} kept by the bench's own recording or the test driver`,
     );
   }
+  const equalToWarm: Budget = { ratioMax: 1, label: "= reference" };
   metrics.push(
-    {
-      name: `DOM elements, round ${rounds}`,
-      unit: "count",
-      samples: [last.elements],
-      reference: [ref.elements],
-      referenceName: `after round ${warm}`,
-      budget: { ratioMax: 1, label: "= reference" },
-    },
-    {
-      name: `live DOM nodes, round ${rounds}`,
-      unit: "count",
-      samples: [last.nodes],
-      reference: [ref.nodes],
-      referenceName: `after round ${warm}`,
-      budget: { ratioMax: 1, label: "= reference" },
-    },
-    {
-      name: `event listeners, round ${rounds}`,
-      unit: "count",
-      samples: [last.listeners],
-      reference: [ref.listeners],
-      referenceName: `after round ${warm}`,
-    },
+    afterWarm(`DOM elements, round ${rounds}`, "count", (s) => s.elements, equalToWarm),
+    afterWarm(`live DOM nodes, round ${rounds}`, "count", (s) => s.nodes, equalToWarm),
+    afterWarm(`event listeners, round ${rounds}`, "count", (s) => s.listeners),
     { name: "one round, CPU ÷4: main thread per frame p95", unit: "ms", samples: [round.p95] },
     { name: "one round, CPU ÷4: frames over 50 ms", unit: "count", samples: [round.over50] },
     ...breakdownRows("one round, CPU ÷4: slowest 5 % of frames", [round.slowest]),

@@ -1,4 +1,4 @@
-import { NotMeasured, SIGN_IN_BUTTON, signInThroughScreen } from "../lib/app";
+import { NotMeasured, SIGN_IN_BUTTON, signInThroughScreen, unmeasured } from "../lib/app";
 import { openPage } from "../lib/browser";
 import type { BenchContext } from "../lib/context";
 import type { CaseResult } from "../lib/results";
@@ -45,9 +45,7 @@ export async function signInToShell(ctx: BenchContext, phone: string): Promise<C
       if (!tap) throw new Error("the tap on the sign-in button was not seen");
       times.push(shell - tap.time - NAV_WAIT_MS);
     } catch (error) {
-      if (error instanceof NotMeasured)
-        return { name: "sign-in to shell", measured: false, note: error.message, metrics: [] };
-      throw error;
+      return unmeasured("sign-in to shell", error);
     } finally {
       await bench.close();
     }

@@ -1,8 +1,15 @@
 import type { Page } from "@playwright/test";
 import type { ServiceClient } from "./api";
+import type { CaseResult } from "./results";
 
 /** A case that cannot run against the screens as they are now. */
 export class NotMeasured extends Error {}
+
+/** The result of a case that a NotMeasured error stopped, saying why; any other error is thrown on. */
+export function unmeasured(name: string, error: unknown): CaseResult {
+  if (error instanceof NotMeasured) return { name, measured: false, note: error.message, metrics: [] };
+  throw error;
+}
 
 export const SIGN_IN_BUTTON = "同意协议并注册/登录";
 

@@ -13,6 +13,7 @@ import {
   markTs,
   meanBreakdown,
   slowest,
+  type TraceEvent,
 } from "./timeline";
 import { traced } from "./tracing";
 
@@ -95,6 +96,11 @@ export async function measuredScroll(
   await page.mouse.move(-50, -50);
   await setCpu(cdp, CPU_SLOWDOWN);
   const events = await traced(browser, page, async () => void (await scrollToBottom(page)), label);
+  return markedFrames(events);
+}
+
+/** The page's main-thread frames between START_MARK and END_MARK of a trace, summed up. */
+export function markedFrames(events: TraceEvent[]): ScrollRun {
   const thread = mainThread(events, (e) => e.name === START_MARK);
   const from = markTs(thread, START_MARK);
   const to = markTs(thread, END_MARK);

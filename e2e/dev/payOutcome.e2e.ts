@@ -3,7 +3,7 @@ import { devTest as test } from "../support/devServer";
 import { expect, presetStorage, skipSplash } from "../support/fixtures";
 import { expectToast, openTab, settled, sheet, tab, title, topScreen } from "../support/screens";
 import { apiGet } from "../support/service";
-import { addAddress, storedSessionOf, verifiedShipper } from "../support/shippers";
+import { shipperWithTwoAddresses, storedSessionOf } from "../support/shippers";
 
 // The development build's stand-in for WeChat Pay (a sheet with "确认支付" and "取消") answers as
 // WeChat would; the app says the outcome and refreshes what it shows of the order. A release build
@@ -34,9 +34,7 @@ test("a cancelled payment says 已取消支付, a paid one 支付成功, and the
   devOrigin,
   watch,
 }) => {
-  const shipper = await verifiedShipper(watch);
-  await addAddress(shipper.token, { contact_name: "寄件人甲", contact_phone: "13900000001" });
-  await addAddress(shipper.token, { contact_name: "收件人乙", contact_phone: "13900000002" });
+  const shipper = await shipperWithTwoAddresses(watch);
   await presetStorage(page, storedSessionOf(shipper));
   await page.goto(`${devOrigin}/`);
   await skipSplash(page);

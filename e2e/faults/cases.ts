@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { anAlarm } from "../../src/test/anAlarm";
 import { expect, openApp, presetStorage, skipSplash, storeSession, type Watch } from "../support/fixtures";
 import { signOnPad } from "../support/handover";
 import { title as navTitle, openTab, settled, sheet, spinner, tab, topScreen } from "../support/screens";
@@ -127,24 +128,7 @@ async function openDriverCard(ctx: Ctx) {
 const alarmAlert = (page: Page) => page.getByRole("alertdialog", { name: "温度异常" });
 
 /** An open excursion of an order, as the driver's alarm list answers it. */
-const openAlarm = (orderNo: string) => ({
-  id: 880_001,
-  order_no: orderNo,
-  start_time: "2024-10-20 19:20",
-  end_time: "",
-  duration_minutes: 12,
-  peak_temperature: 9.6,
-  latest_temperature: 9.4,
-  range_text: "2～8℃",
-  delay_minutes: 10,
-  state: "pending",
-  state_text: "待处理",
-  was_unhandled: false,
-  acknowledged_by: "",
-  acknowledge_time: "",
-  action: "",
-  action_note: "",
-});
+const openAlarm = (orderNo: string) => anAlarm({ id: 880_001, order_no: orderNo });
 
 /** On the driver's detail of a cold order in transit: "交接", and the form filled but not sent. */
 async function fillHandover(page: Page) {
@@ -182,290 +166,287 @@ async function fillPrecool(page: Page) {
   await expect(check.getByRole("button", { name: "确认装货完成" })).toBeEnabled();
 }
 
+/** The order messages' entry of the message centre. */
+const messageItem = (page: Page) => topScreen(page).locator(".adm-list-item", { hasText: "运单消息" });
+
 /** The shipper's address management, from the profile tab. */
 async function openAddressManagement(page: Page) {
   await openTab(page, "我的");
   await topScreen(page).getByRole("button", { name: "我的地址" }).click();
 }
 
+type Steps = Pick<Scenario, "prepare" | "trigger" | "landmark">;
+type Rest = Steps & Partial<Omit<Scenario, "screen" | "call">>;
+
+/** A screen that draws from the call: a transport failure is said in the middle; the real answer is spoiled. */
+const drawn = (screen: string, call: string, shape: Shape, rest: Rest): Scenario => ({
+  screen,
+  call,
+  shape,
+  reaction: "centred",
+  forward: true,
+  ...rest,
+});
+
+/** A call started by a tap whose answer the screen does not read (unless said): made up, not forwarded. */
+const tapped = (screen: string, call: string, rest: Rest): Scenario => ({
+  screen,
+  call,
+  shape: { kind: "unread" },
+  reaction: "quiet",
+  forward: false,
+  ...rest,
+});
+
+/**
+ * A tap on a tab of the shell, whose screen draws from the call. Only the selected tab is mounted:
+ * a tab opened again draws afresh from the call.
+ */
+const onTab = (label: string): Pick<Scenario, "trigger" | "landmark"> => ({
+  trigger: ({ page }) => tab(page, label).click(),
+  landmark: tabLabel(label),
+});
+
+/** A tap on a button of the screen on top that opens the screen titled `screenTitle`. */
+const opens = (
+  button: string,
+  screenTitle: string,
+  exact = false,
+): Pick<Scenario, "trigger" | "landmark"> => ({
+  trigger: ({ page }) => topScreen(page).getByRole("button", { name: button, exact }).click(),
+  landmark: title(screenTitle),
+});
+
+/** The demo shipper's home, then (given) another of its tabs. */
+const shipperAt =
+  (tabName?: string) =>
+  async ({ page, watch }: Ctx) => {
+    await openShipperHome(page, watch);
+    if (tabName) await openTab(page, tabName);
+  };
+
+/** The demo shipper's order (with `status`, given) kept in the memo, and his home. */
+const shipperWithOrder =
+  (status?: number) =>
+  async (ctx: Ctx): Promise<void> => {
+    await memoOrders(ctx, status);
+    await openShipperHome(ctx.page, ctx.watch);
+  };
+
+/** The demo shipper's order kept in the memo, and a new driver's home, then (given) another of its tabs. */
+const driverWithShipperOrder =
+  (tabName?: string) =>
+  async (ctx: Ctx): Promise<void> => {
+    await memoOrders(ctx);
+    await openDriverHome(ctx.page, ctx.watch);
+    if (tabName) await openTab(ctx.page, tabName);
+  };
+
+/** A new driver with a cold order of his own at `stage`, its detail opened from his list under `status`. */
+const driverColdOrder =
+  (stage: "toLoad" | "inTransit", status: string) =>
+  async (ctx: Ctx): Promise<void> => {
+    ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, stage);
+    await openListedOrder(ctx.page, status, String(ctx.memo.orderNo));
+  };
+
+/** The demo shipper's booking screen of a cold less-than-truckload order. */
+async function shipperBooking({ page, watch }: Ctx) {
+  await openShipperHome(page, watch);
+  await openColdBooking(page);
+}
+
+/** The demo shipper's order kept in the memo, and a new driver whose `list` holds it alone, made up. */
+const driverWithMadeUpOrder =
+  (list: "/auth/grap_order_list" | "/auth/driver_order_list") =>
+  async (ctx: Ctx): Promise<void> => {
+    await memoOrders(ctx);
+    await driverWithOrder(ctx, list, ctx.memo.order as object);
+  };
+
+/** What the user typed is still there: each field, found on the screen on top, holds its value. */
+const keeps =
+  (...fields: [find: (screen: Locator) => Locator, value: string][]) =>
+  async (page: Page): Promise<void> => {
+    for (const [find, value] of fields) await expect(find(topScreen(page))).toHaveValue(value);
+  };
+
+/** The sign-in screen, consent stored, with a phone number typed. */
+async function signInWithPhone(page: Page) {
+  await presetStorage(page, { agreement: 1 });
+  await openApp(page);
+  await skipSplash(page);
+  await topScreen(page).getByPlaceholder("手机号").fill("13912345678");
+}
+
 export const SCENARIOS: Scenario[] = [
   // ----- screens that draw from a call
-  {
-    screen: "shipper home",
-    call: "/shipper/get_index_data",
-    shape: { kind: "listIn", key: "orders" },
-    reaction: "spinner",
-    forward: true,
-    partMayFail: true,
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
-      await openTab(page, "消息中心");
+  drawn(
+    "shipper home",
+    "/shipper/get_index_data",
+    { kind: "listIn", key: "orders" },
+    { reaction: "spinner", partMayFail: true, prepare: shipperAt("消息中心"), ...onTab("首页") },
+  ),
+  drawn(
+    "shipper order list",
+    "/auth/shipper_order_list",
+    { kind: "list" },
+    { forward: false, sample: shipperList, prepare: shipperWithOrder(), ...onTab("订单中心") },
+  ),
+  drawn(
+    "shipper order detail",
+    "/auth/shipper_order_detail",
+    { kind: "object" },
+    {
+      prepare: shipperWithOrder(),
+      trigger: (ctx) => openHomeCard(ctx.page, orderNoOf(ctx)),
+      landmark: title("订单详情"),
     },
-    // Only the selected tab is mounted: the home tab opened again draws afresh from the call.
-    trigger: ({ page }) => tab(page, "首页").click(),
-    landmark: tabLabel("首页"),
-  },
-  {
-    screen: "shipper order list",
-    call: "/auth/shipper_order_list",
-    shape: { kind: "list" },
-    reaction: "centred",
-    forward: false,
-    sample: shipperList,
-    prepare: async (ctx) => {
-      await memoOrders(ctx);
-      await openShipperHome(ctx.page, ctx.watch);
+  ),
+  drawn(
+    "transport position",
+    "/auth/shipper_order_detail2",
+    { kind: "listIn", key: "location_list" },
+    {
+      prepare: async (ctx) => {
+        await shipperWithOrder(3)(ctx);
+        await openHomeCard(ctx.page, orderNoOf(ctx));
+        await loadedDetail(ctx.page);
+      },
+      ...opens("查看车辆位置", "运输车位置详情"),
     },
-    trigger: ({ page }) => tab(page, "订单中心").click(),
-    landmark: tabLabel("订单中心"),
-  },
-  {
-    screen: "shipper order detail",
-    call: "/auth/shipper_order_detail",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: true,
-    prepare: async (ctx) => {
-      await memoOrders(ctx);
-      await openShipperHome(ctx.page, ctx.watch);
+  ),
+  drawn(
+    "sender address chooser",
+    "/auth/address_list",
+    { kind: "listIn", key: "address_list" },
+    { prepare: shipperBooking, ...opens("寄件地址", "地址簿") },
+  ),
+  drawn(
+    "address management",
+    "/auth/address_list",
+    { kind: "listIn", key: "address_list" },
+    { prepare: shipperAt("我的"), ...opens("我的地址", "地址簿") },
+  ),
+  drawn("shipper profile", "/auth/user", { kind: "object" }, { prepare: shipperAt(), ...onTab("我的") }),
+  drawn(
+    "order pool",
+    "/auth/grap_order_list",
+    { kind: "list" },
+    { forward: false, sample: shipperList, prepare: driverWithShipperOrder("消息中心"), ...onTab("抢单") },
+  ),
+  drawn(
+    "driver order list",
+    "/auth/driver_order_list",
+    { kind: "list" },
+    { forward: false, sample: shipperList, prepare: driverWithShipperOrder(), ...onTab("订单中心") },
+  ),
+  drawn(
+    "pool detail",
+    "/auth/grap_order_detail",
+    { kind: "object" },
+    {
+      forward: false,
+      sample: (ctx) => ctx.memo.order,
+      prepare: driverWithMadeUpOrder("/auth/grap_order_list"),
+      trigger: ({ page }) => poolCard(page).getByRole("button", { name: "去接单" }).click(),
+      landmark: title("货源详情"),
     },
-    trigger: (ctx) => openHomeCard(ctx.page, orderNoOf(ctx)),
-    landmark: title("订单详情"),
-  },
-  {
-    screen: "transport position",
-    call: "/auth/shipper_order_detail2",
-    shape: { kind: "listIn", key: "location_list" },
-    reaction: "centred",
-    forward: true,
-    prepare: async (ctx) => {
-      await memoOrders(ctx, 3);
-      await openShipperHome(ctx.page, ctx.watch);
-      await openHomeCard(ctx.page, orderNoOf(ctx));
-      await loadedDetail(ctx.page);
+  ),
+  drawn(
+    "driver order detail",
+    "/auth/driver_order_detail",
+    { kind: "object" },
+    {
+      forward: false,
+      sample: (ctx) => ctx.memo.order,
+      prepare: driverWithMadeUpOrder("/auth/driver_order_list"),
+      trigger: (ctx) => openDriverCard(ctx),
+      landmark: title("订单详情"),
     },
-    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "查看车辆位置" }).click(),
-    landmark: title("运输车位置详情"),
-  },
-  {
-    screen: "sender address chooser",
-    call: "/auth/address_list",
-    shape: { kind: "listIn", key: "address_list" },
-    reaction: "centred",
-    forward: true,
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
-      await openColdBooking(page);
+  ),
+  drawn(
+    "driver profile",
+    "/auth/user",
+    { kind: "object" },
+    {
+      successMoves: true,
+      prepare: async ({ page, watch }) => {
+        await openDriverHome(page, watch);
+      },
+      ...onTab("我的"),
     },
-    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "寄件地址" }).click(),
-    landmark: title("地址簿"),
-  },
-  {
-    screen: "address management",
-    call: "/auth/address_list",
-    shape: { kind: "listIn", key: "address_list" },
-    reaction: "centred",
-    forward: true,
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
-      await openTab(page, "我的");
+  ),
+  drawn(
+    "handover",
+    "/auth/handover_detail",
+    { kind: "object" },
+    { prepare: driverColdOrder("inTransit", "运输中"), ...opens("交接", "交接单", true) },
+  ),
+  // A cold order's loading goes through the check first, which loads the order again.
+  drawn(
+    "pre-cool check",
+    "/auth/driver_order_detail",
+    { kind: "object" },
+    { prepare: driverColdOrder("toLoad", "待装货"), ...opens("确认装货完成", "预冷检查") },
+  ),
+  drawn(
+    "order messages",
+    "/auth/order_message_list",
+    { kind: "list" },
+    {
+      prepare: async (ctx) => {
+        await shipperAt("消息中心")(ctx);
+        await expect(messageItem(ctx.page)).toBeVisible();
+      },
+      trigger: ({ page }) => messageItem(page).click(),
+      landmark: title("运单消息"),
     },
-    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "我的地址" }).click(),
-    landmark: title("地址簿"),
-  },
-  {
-    screen: "shipper profile",
-    call: "/auth/user",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: true,
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
+  ),
+  drawn(
+    "order pool, unverified driver",
+    "/auth/grap_order_list",
+    { kind: "list" },
+    {
+      prepare: async ({ page, watch }) => {
+        // A driver whose verification the service does not accept (yet), on a phone that still has
+        // the shell open: the pool says why and leads to the form.
+        const account = await freshAccount(3, watch);
+        await storeSession(page, { ...account, auth_status: 1 });
+        await openApp(page);
+        await skipSplash(page);
+        await expect(topScreen(page).getByText("请先完成司机认证")).toBeVisible();
+        await expect(topScreen(page).getByRole("button", { name: "去认证" })).toBeVisible();
+        await openTab(page, "消息中心");
+      },
+      ...onTab("抢单"),
     },
-    trigger: ({ page }) => tab(page, "我的").click(),
-    landmark: tabLabel("我的"),
-  },
-  {
-    screen: "order pool",
-    call: "/auth/grap_order_list",
-    shape: { kind: "list" },
-    reaction: "centred",
-    forward: false,
-    sample: shipperList,
-    prepare: async (ctx) => {
-      await memoOrders(ctx);
-      await openDriverHome(ctx.page, ctx.watch);
-      await openTab(ctx.page, "消息中心");
-    },
-    // Only the selected tab is mounted: the pool tab opened again draws afresh from the call.
-    trigger: ({ page }) => tab(page, "抢单").click(),
-    landmark: tabLabel("抢单"),
-  },
-  {
-    screen: "driver order list",
-    call: "/auth/driver_order_list",
-    shape: { kind: "list" },
-    reaction: "centred",
-    forward: false,
-    sample: shipperList,
-    prepare: async (ctx) => {
-      await memoOrders(ctx);
-      await openDriverHome(ctx.page, ctx.watch);
-    },
-    trigger: ({ page }) => tab(page, "订单中心").click(),
-    landmark: tabLabel("订单中心"),
-  },
-  {
-    screen: "pool detail",
-    call: "/auth/grap_order_detail",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: false,
-    sample: (ctx) => ctx.memo.order,
-    prepare: async (ctx) => {
-      await memoOrders(ctx);
-      await driverWithOrder(ctx, "/auth/grap_order_list", ctx.memo.order as object);
-    },
-    trigger: ({ page }) => poolCard(page).getByRole("button", { name: "去接单" }).click(),
-    landmark: title("货源详情"),
-  },
-  {
-    screen: "driver order detail",
-    call: "/auth/driver_order_detail",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: false,
-    sample: (ctx) => ctx.memo.order,
-    prepare: async (ctx) => {
-      await memoOrders(ctx);
-      await driverWithOrder(ctx, "/auth/driver_order_list", ctx.memo.order as object);
-    },
-    trigger: (ctx) => openDriverCard(ctx),
-    landmark: title("订单详情"),
-  },
-  {
-    screen: "driver profile",
-    call: "/auth/user",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: true,
-    successMoves: true,
-    prepare: async ({ page, watch }) => {
-      await openDriverHome(page, watch);
-    },
-    trigger: ({ page }) => tab(page, "我的").click(),
-    landmark: tabLabel("我的"),
-  },
-
-  {
-    screen: "handover",
-    call: "/auth/handover_detail",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: true,
-    prepare: async (ctx) => {
-      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "inTransit");
-      await openListedOrder(ctx.page, "运输中", String(ctx.memo.orderNo));
-    },
-    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "交接", exact: true }).click(),
-    landmark: title("交接单"),
-  },
-  {
-    screen: "pre-cool check",
-    call: "/auth/driver_order_detail",
-    shape: { kind: "object" },
-    reaction: "centred",
-    forward: true,
-    prepare: async (ctx) => {
-      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "toLoad");
-      await openListedOrder(ctx.page, "待装货", String(ctx.memo.orderNo));
-    },
-    // A cold order's loading goes through the check first, which loads the order again.
-    trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认装货完成" }).click(),
-    landmark: title("预冷检查"),
-  },
-  {
-    screen: "order messages",
-    call: "/auth/order_message_list",
-    shape: { kind: "list" },
-    reaction: "centred",
-    forward: true,
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
-      await openTab(page, "消息中心");
-      await expect(topScreen(page).locator(".adm-list-item", { hasText: "运单消息" })).toBeVisible();
-    },
-    trigger: ({ page }) => topScreen(page).locator(".adm-list-item", { hasText: "运单消息" }).click(),
-    landmark: title("运单消息"),
-  },
-  {
-    screen: "order pool, unverified driver",
-    call: "/auth/grap_order_list",
-    shape: { kind: "list" },
-    reaction: "centred",
-    forward: true,
-    prepare: async ({ page, watch }) => {
-      // A driver whose verification the service does not accept (yet), on a phone that still has
-      // the shell open: the pool says why and leads to the form.
-      const account = await freshAccount(3, watch);
-      await storeSession(page, { ...account, auth_status: 1 });
-      await openApp(page);
-      await skipSplash(page);
-      await expect(topScreen(page).getByText("请先完成司机认证")).toBeVisible();
-      await expect(topScreen(page).getByRole("button", { name: "去认证" })).toBeVisible();
-      await openTab(page, "消息中心");
-    },
-    // Only the selected tab is mounted: the pool tab opened again draws afresh from the call.
-    trigger: ({ page }) => tab(page, "抢单").click(),
-    landmark: tabLabel("抢单"),
-  },
+  ),
 
   // ----- calls started by a tap
-  {
-    screen: "sign-in, code request",
-    call: "/send_code",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
-    prepare: async ({ page }) => {
-      await presetStorage(page, { agreement: 1 });
-      await openApp(page);
-      await skipSplash(page);
-      await topScreen(page).getByPlaceholder("手机号").fill("13912345678");
-    },
+  tapped("sign-in, code request", "/send_code", {
+    prepare: ({ page }) => signInWithPhone(page),
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "获取验证码" }).click(),
     landmark: anyText("TaviroPellix"),
-    typed: async (page) => expect(topScreen(page).getByPlaceholder("手机号")).toHaveValue("13912345678"),
-  },
-  {
-    screen: "sign-in",
-    call: "/login",
+    typed: keeps([(s) => s.getByPlaceholder("手机号"), "13912345678"]),
+  }),
+  tapped("sign-in", "/login", {
     shape: { kind: "object" },
-    reaction: "quiet",
-    forward: false,
     sample: () => ({ token: "f".repeat(64), user_type: 1, auth_status: 1, expires_time: 4_000_000_000 }),
     successMoves: true,
     prepare: async ({ page }) => {
-      await presetStorage(page, { agreement: 1 });
-      await openApp(page);
-      await skipSplash(page);
-      await topScreen(page).getByPlaceholder("手机号").fill("13912345678");
+      await signInWithPhone(page);
       await topScreen(page).getByPlaceholder("验证码").fill("123456");
       await tickConsent(page);
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "同意协议并注册/登录" }).click(),
     landmark: anyText("TaviroPellix"),
-    typed: async (page) => {
-      await expect(topScreen(page).getByPlaceholder("手机号")).toHaveValue("13912345678");
-      await expect(topScreen(page).getByPlaceholder("验证码")).toHaveValue("123456");
-    },
-  },
-  {
-    screen: "role selection",
-    call: "/auth/save_user_type",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+    typed: keeps(
+      [(s) => s.getByPlaceholder("手机号"), "13912345678"],
+      [(s) => s.getByPlaceholder("验证码"), "123456"],
+    ),
+  }),
+  tapped("role selection", "/auth/save_user_type", {
     successMoves: true,
     prepare: async ({ page, watch }) => {
       await signInOnScreen(page, freshPhone(), watch);
@@ -476,68 +457,52 @@ export const SCENARIOS: Scenario[] = [
         .getByRole("button", { name: /我是个人货主/ })
         .click(),
     landmark: anyText("选择您的角色"),
-  },
+  }),
   ...(["/auth/upload_shipper_auth_image"] as const).map(
-    (call): Scenario => ({
-      screen: call.endsWith("image") ? "shipper verification, photo" : "shipper verification, submit",
-      call,
-      shape: { kind: call.endsWith("image") ? "object" : "unread" },
-      reaction: "quiet",
-      forward: false,
-      sample: () => "/uploads/made-up.png",
-      successMoves: !call.endsWith("image"),
-      prepare: async ({ page, watch }) => {
-        const account = await freshAccount(1, watch);
-        await presetStorage(page, {
-          token: account.token,
-          user_type: 1,
-          auth_status: 0,
-          expires_time: account.expires_time,
-          agreement: 1,
-        });
-        await openApp(page);
-        await skipSplash(page);
-        await expect(topScreen(page).getByText("个人货主身份认证")).toBeVisible();
-        await topScreen(page).getByRole("textbox", { name: "真实姓名" }).fill("王五");
-        await topScreen(page).getByRole("textbox", { name: "联系电话" }).fill("13912345678");
-      },
-      trigger: async ({ page }) => {
-        if (call.endsWith("image")) {
-          await topScreen(page).getByRole("button", { name: "身份证正面", exact: true }).click();
-          const chooser = page.waitForEvent("filechooser");
-          await sheet(page).getByText("打开相册，选取照片").click();
-          await (await chooser).setFiles(PICTURE);
-        } else {
-          await topScreen(page).getByRole("button", { name: "开始认证" }).click();
-        }
-      },
-      landmark: anyText("个人货主身份认证"),
-      typed: async (page) => {
-        await expect(topScreen(page).getByRole("textbox", { name: "真实姓名" })).toHaveValue("王五");
-        await expect(topScreen(page).getByRole("textbox", { name: "联系电话" })).toHaveValue("13912345678");
-      },
-    }),
+    (call): Scenario =>
+      tapped(call.endsWith("image") ? "shipper verification, photo" : "shipper verification, submit", call, {
+        shape: { kind: call.endsWith("image") ? "object" : "unread" },
+        sample: () => "/uploads/made-up.png",
+        successMoves: !call.endsWith("image"),
+        prepare: async ({ page, watch }) => {
+          const account = await freshAccount(1, watch);
+          await presetStorage(page, {
+            token: account.token,
+            user_type: 1,
+            auth_status: 0,
+            expires_time: account.expires_time,
+            agreement: 1,
+          });
+          await openApp(page);
+          await skipSplash(page);
+          await expect(topScreen(page).getByText("个人货主身份认证")).toBeVisible();
+          await topScreen(page).getByRole("textbox", { name: "真实姓名" }).fill("王五");
+          await topScreen(page).getByRole("textbox", { name: "联系电话" }).fill("13912345678");
+        },
+        trigger: async ({ page }) => {
+          if (call.endsWith("image")) {
+            await topScreen(page).getByRole("button", { name: "身份证正面", exact: true }).click();
+            const chooser = page.waitForEvent("filechooser");
+            await sheet(page).getByText("打开相册，选取照片").click();
+            await (await chooser).setFiles(PICTURE);
+          } else {
+            await topScreen(page).getByRole("button", { name: "开始认证" }).click();
+          }
+        },
+        landmark: anyText("个人货主身份认证"),
+        typed: keeps(
+          [(s) => s.getByRole("textbox", { name: "真实姓名" }), "王五"],
+          [(s) => s.getByRole("textbox", { name: "联系电话" }), "13912345678"],
+        ),
+      }),
   ),
-  {
-    screen: "shipper profile, logout",
-    call: "/auth/logout",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  tapped("shipper profile, logout", "/auth/logout", {
     successMoves: true,
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
-      await openTab(page, "我的");
-    },
+    prepare: shipperAt("我的"),
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "退出登录" }).click(),
     landmark: (page) => topScreen(page).getByRole("button", { name: "退出登录" }),
-  },
-  {
-    screen: "pool detail, grab",
-    call: "/auth/receiving_order",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  }),
+  tapped("pool detail, grab", "/auth/receiving_order", {
     successMoves: true,
     prepare: async (ctx) => {
       await memoOrders(ctx);
@@ -549,13 +514,8 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "接单", exact: true }).click(),
     landmark: title("货源详情"),
-  },
-  {
-    screen: "driver order detail, loading done",
-    call: "/auth/update_order_loading_complete",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  }),
+  tapped("driver order detail, loading done", "/auth/update_order_loading_complete", {
     successMoves: true,
     prepare: async (ctx) => {
       await memoOrders(ctx);
@@ -568,13 +528,8 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认装货完成" }).click(),
     landmark: title("订单详情"),
-  },
-  {
-    screen: "shipper order detail, receipt",
-    call: "/auth/update_order_confirm_complete",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  }),
+  tapped("shipper order detail, receipt", "/auth/update_order_confirm_complete", {
     successMoves: true,
     prepare: async (ctx) => {
       await memoOrders(ctx);
@@ -588,35 +543,26 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认收货" }).click(),
     landmark: title("订单详情"),
-  },
+  }),
   ...(["/auth/del_address", "/auth/set_default_address"] as const).map(
-    (call): Scenario => ({
-      screen: call === "/auth/del_address" ? "address chooser, delete" : "address chooser, default",
-      call,
-      shape: { kind: "unread" },
-      reaction: "quiet",
-      forward: false,
-      prepare: async ({ page, watch }) => {
-        await openShipperHome(page, watch);
-        await openColdBooking(page);
-        await topScreen(page).getByRole("button", { name: "寄件地址" }).click();
-        await settled(page);
-        await expect(topScreen(page).getByText("删除").first()).toBeVisible();
-      },
-      trigger: async ({ page }) => {
-        if (call === "/auth/del_address")
-          await topScreen(page).getByText("删除", { exact: true }).nth(1).click();
-        else await topScreen(page).getByText("默认寄件地址", { exact: true }).nth(1).click();
-      },
-      landmark: title("地址簿"),
-    }),
+    (call): Scenario =>
+      tapped(call === "/auth/del_address" ? "address chooser, delete" : "address chooser, default", call, {
+        prepare: async (ctx) => {
+          const { page } = ctx;
+          await shipperBooking(ctx);
+          await topScreen(page).getByRole("button", { name: "寄件地址" }).click();
+          await settled(page);
+          await expect(topScreen(page).getByText("删除").first()).toBeVisible();
+        },
+        trigger: async ({ page }) => {
+          if (call === "/auth/del_address")
+            await topScreen(page).getByText("删除", { exact: true }).nth(1).click();
+          else await topScreen(page).getByText("默认寄件地址", { exact: true }).nth(1).click();
+        },
+        landmark: title("地址簿"),
+      }),
   ),
-  {
-    screen: "address editor, save",
-    call: "/auth/edit_address",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  tapped("address editor, save", "/auth/edit_address", {
     successMoves: true,
     prepare: async ({ page, watch }) => {
       await openShipperHome(page, watch);
@@ -633,39 +579,28 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "保存" }).click(),
     landmark: (page) => topScreen(page).getByRole("button", { name: "保存" }),
-    typed: async (page) => {
-      const editor = topScreen(page);
-      await expect(editor.getByPlaceholder("参考格式：人民路**号楼层及门牌号")).toHaveValue("人民路12号");
-      await expect(editor.getByPlaceholder("联系人姓名")).toHaveValue("张三");
-      await expect(editor.getByPlaceholder("联系人手机/座机")).toHaveValue("13912345678");
-    },
-  },
-  {
-    screen: "handover, save",
-    call: "/auth/save_handover",
+    typed: keeps(
+      [(editor) => editor.getByPlaceholder("参考格式：人民路**号楼层及门牌号"), "人民路12号"],
+      [(editor) => editor.getByPlaceholder("联系人姓名"), "张三"],
+      [(editor) => editor.getByPlaceholder("联系人手机/座机"), "13912345678"],
+    ),
+  }),
+  tapped("handover, save", "/auth/save_handover", {
     shape: { kind: "object" },
     reaction: "kept",
-    forward: false,
     successMoves: true,
     prepare: async (ctx) => {
-      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "inTransit");
-      await openListedOrder(ctx.page, "运输中", String(ctx.memo.orderNo));
+      await driverColdOrder("inTransit", "运输中")(ctx);
       await fillHandover(ctx.page);
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认交接" }).click(),
     landmark: title("交接单"),
     typed: handoverTyped,
-  },
-  {
-    screen: "pre-cool check, save",
-    call: "/auth/save_precool_check",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  }),
+  tapped("pre-cool check, save", "/auth/save_precool_check", {
     successMoves: true,
     prepare: async (ctx) => {
-      ctx.memo.orderNo = await openDriverWithColdOrder(ctx.page, ctx.watch, "toLoad");
-      await openListedOrder(ctx.page, "待装货", String(ctx.memo.orderNo));
+      await driverColdOrder("toLoad", "待装货")(ctx);
       await topScreen(ctx.page).getByRole("button", { name: "确认装货完成" }).click();
       await settled(ctx.page);
       await expect(navTitle(ctx.page, "预冷检查")).toBeVisible();
@@ -673,17 +608,10 @@ export const SCENARIOS: Scenario[] = [
     },
     trigger: ({ page }) => topScreen(page).getByRole("button", { name: "确认装货完成" }).click(),
     landmark: title("预冷检查"),
-    typed: async (page) => {
-      await expect(topScreen(page).getByLabel("箱内温度")).toHaveValue("4");
-      await expect(topScreen(page).getByLabel("设定温度")).toHaveValue("4");
-    },
-  },
-  {
-    screen: "alarm alert, acknowledgement",
-    call: "/auth/acknowledge_alarm",
+    typed: keeps([(s) => s.getByLabel("箱内温度"), "4"], [(s) => s.getByLabel("设定温度"), "4"]),
+  }),
+  tapped("alarm alert, acknowledgement", "/auth/acknowledge_alarm", {
     shape: { kind: "object" },
-    reaction: "quiet",
-    forward: false,
     sample: (ctx) => ({ ...openAlarm(String(ctx.memo.orderNo)), state: "handled", action: "检查车门" }),
     successMoves: true,
     prepare: async (ctx) => {
@@ -699,13 +627,8 @@ export const SCENARIOS: Scenario[] = [
     trigger: ({ page }) => alarmAlert(page).getByRole("button", { name: "确认处理" }).click(),
     landmark: alarmAlert,
     typed: async (page) => expect(alarmAlert(page).getByLabel("检查车门")).toBeChecked(),
-  },
-  {
-    screen: "shipper order detail, alarm delay",
-    call: "/auth/update_alarm_delay",
-    shape: { kind: "unread" },
-    reaction: "quiet",
-    forward: false,
+  }),
+  tapped("shipper order detail, alarm delay", "/auth/update_alarm_delay", {
     prepare: async (ctx) => {
       ctx.memo.orderNo = await shipperColdOrderInTransit();
       await openShipperHome(ctx.page, ctx.watch);
@@ -730,17 +653,13 @@ export const SCENARIOS: Scenario[] = [
           .getByText(/^\d+ 分钟$/)
           .first(),
       ).toBeVisible(),
-  },
-  {
-    screen: "cold booking, price quote",
-    call: "/auth/compute_order_price",
+  }),
+  tapped("cold booking, price quote", "/auth/compute_order_price", {
     shape: { kind: "object" },
-    reaction: "quiet",
-    forward: false,
     sample: () => ({ total_price: 123.45, estimated_arrival_use_time: 10 }),
-    prepare: async ({ page, watch }) => {
-      await openShipperHome(page, watch);
-      await openColdBooking(page);
+    prepare: async (ctx) => {
+      const { page } = ctx;
+      await shipperBooking(ctx);
       await topScreen(page).getByLabel("输入编码").fill("CB778899");
       await topScreen(page).getByRole("button", { name: "寄件地址" }).click();
       await chooseAddress(page, 0);
@@ -750,8 +669,8 @@ export const SCENARIOS: Scenario[] = [
       await chooseAddress(page, 1);
     },
     landmark: (page) => topScreen(page).getByRole("button", { name: "下单", exact: true }),
-    typed: async (page) => expect(topScreen(page).getByLabel("输入编码")).toHaveValue("CB778899"),
-  },
+    typed: keeps([(s) => s.getByLabel("输入编码"), "CB778899"]),
+  }),
 ];
 
 /** The address book of the demo shipper, for checks that need a real record. */

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { expectToast, openTab, topScreen } from "../support/screens";
-import { homeOrders, openHomeCard, openShipperHome, orderCard, shipperOrder } from "./session";
+import { answer, homeOrders, openHomeCard, openShipperHome, orderCard, shipperOrder } from "./session";
 
 const MARKUP = '<img src=x onerror="window.__injected=1">';
 const BOLD = "<b>加粗</b>";
@@ -18,22 +18,10 @@ async function answerWithMarkup(page: Page, call: string, order: Record<string, 
     order_status_text: BOLD,
     track_desc: MARKUP,
   };
-  await page.route(
-    (url) => url.pathname === `/api${call}`,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({
-          status: 0,
-          msg: "ok",
-          data: asList
-            ? [hostile]
-            : call.endsWith("get_index_data")
-              ? { index_slides: [], orders: [hostile] }
-              : hostile,
-        }),
-      }),
+  await answer(
+    page,
+    call,
+    asList ? [hostile] : call.endsWith("get_index_data") ? { index_slides: [], orders: [hostile] } : hostile,
   );
 }
 

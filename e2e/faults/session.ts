@@ -3,12 +3,11 @@ import { DEMO_ACCOUNTS } from "../../service/src/seed/accounts";
 import { PIXEL_PNG, verifiedDriver } from "../support/accounts";
 import { coldOrderInTransit, coldOrderToLoad, uploadLoadingPhoto } from "../support/coldChain";
 import {
-  confirmShipperSession,
   expect,
   openApp,
+  openStoredShipper,
   presetStorage,
   skipSplash,
-  storeSession,
   type Watch,
 } from "../support/fixtures";
 import { expectToast, openTab, settled, spinner, tab, topScreen } from "../support/screens";
@@ -40,10 +39,7 @@ export function shipperToken(): Promise<SignedIn> {
 export async function openShipperHome(page: Page, watch: Watch): Promise<SignedIn> {
   const session = await shipperToken();
   watch.secrets.add(session.token);
-  await storeSession(page, { ...session, auth_status: session.auth_status ?? 1 });
-  await openApp(page);
-  await skipSplash(page);
-  await confirmShipperSession(page);
+  await openStoredShipper(page, session);
   await expect(topScreen(page).getByText("最新快件查询")).toBeVisible();
   return session;
 }

@@ -59,6 +59,21 @@ export interface Booked {
   weight: number;
 }
 
+/**
+ * The order form's fields for a route between two address records of the service, each field as
+ * `fromAddress[key]` / `toAddress[key]`, empty ones left out; both records must be there.
+ */
+export function routeFields(
+  from: Record<string, unknown> | undefined,
+  to: Record<string, unknown> | undefined,
+): Record<string, string> {
+  expect(from && to).toBeTruthy();
+  const form: Record<string, string> = {};
+  for (const [k, v] of Object.entries(from ?? {})) if (v !== null) form[`fromAddress[${k}]`] = String(v);
+  for (const [k, v] of Object.entries(to ?? {})) if (v !== null) form[`toAddress[${k}]`] = String(v);
+  return form;
+}
+
 /** Books a less-than-truckload cold order between the shipper's first two addresses (unpaid). */
 export async function bookColdOrder(shipperToken: string): Promise<Booked> {
   const list = await apiGet<{ address_list: Record<string, unknown>[] }>("/auth/address_list", shipperToken, {
@@ -66,11 +81,8 @@ export async function bookColdOrder(shipperToken: string): Promise<Booked> {
     limit: "10",
   });
   const [from, to] = list.data?.address_list ?? [];
-  expect(from && to).toBeTruthy();
+  const form = routeFields(from, to);
   const weight = 1001 + Math.floor(Math.random() * 998);
-  const form: Record<string, string> = {};
-  for (const [k, v] of Object.entries(from)) if (v !== null) form[`fromAddress[${k}]`] = String(v);
-  for (const [k, v] of Object.entries(to)) if (v !== null) form[`toAddress[${k}]`] = String(v);
   Object.assign(form, {
     deviceQrCode: "CB123456",
     carLength: "",

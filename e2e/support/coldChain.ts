@@ -69,6 +69,16 @@ export async function alarmsOf(orderNo: string, token: string): Promise<AlarmSee
   return answer.data?.alarms ?? [];
 }
 
+/** On the pre-cool check: the photo of the unit's display chosen from the "gallery", and its upload. */
+export async function uploadUnitPhoto(page: Page) {
+  const check = topScreen(page);
+  await check.getByLabel("温控屏照片", { exact: true }).tap();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByText("打开相册，选取照片").tap();
+  await (await chooser).setFiles({ name: "unit.png", mimeType: "image/png", buffer: PIXEL_PNG });
+  await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
+}
+
 /**
  * On the pre-cool check screen: box and set point 4 ℃, the unit's photo from the "gallery", then
  * "确认装货完成".
@@ -79,11 +89,7 @@ export async function passPrecoolOnScreen(page: Page) {
   const check = topScreen(page);
   await check.getByLabel("箱内温度").fill("4");
   await check.getByLabel("设定温度").fill("4");
-  await check.getByLabel("温控屏照片", { exact: true }).tap();
-  const chooser = page.waitForEvent("filechooser");
-  await sheet(page).getByText("打开相册，选取照片").tap();
-  await (await chooser).setFiles({ name: "unit.png", mimeType: "image/png", buffer: PIXEL_PNG });
-  await expect(check.getByRole("status").filter({ hasText: "已上传" })).toBeVisible();
+  await uploadUnitPhoto(page);
   const confirm = check.getByRole("button", { name: "确认装货完成" });
   await expect(confirm).toBeEnabled();
   await confirm.tap();

@@ -1,5 +1,5 @@
-import { test as base, expect, type Page } from "@playwright/test";
-import { dialog, expectToast, openTab, spinner, title, topScreen } from "./screens";
+import { type Browser, test as base, expect, type Page } from "@playwright/test";
+import { dialog, expectToast, openTab, settled, spinner, title, topScreen } from "./screens";
 import { apiSignIn, appOrigin, type SignedIn, smsCode } from "./service";
 
 export interface StoredSession {
@@ -138,4 +138,42 @@ export async function confirmShipperSession(page: Page): Promise<void> {
   await expect(spinner(page)).toHaveCount(0);
   await expect(topScreen(page).getByText("请登录")).toHaveCount(0);
   await openTab(page, "首页");
+}
+
+/** A second phone of the test: a page in a browser context of its own whose page errors are watched. */
+export async function newPhone(browser: Browser, watch: Watch): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on("pageerror", (error) => watch.pageErrors.push(error.message));
+  return page;
+}
+
+/**
+ * Opens the app on a verified shipper's stored session and lets the profile tab confirm it, as it
+ * does for a user who comes back to the app: only then do the lists treat him as signed in.
+ */
+export async function openStoredShipper(page: Page, shipper: SignedIn): Promise<void> {
+  await storeSession(page, { ...shipper, auth_status: 1 });
+  await openApp(page);
+  await skipSplash(page);
+  await confirmShipperSession(page);
+}
+
+/** A verified shipper's second phone, opened on his stored session confirmed by the profile tab. */
+export async function shipperPhone(browser: Browser, shipper: SignedIn, watch: Watch): Promise<Page> {
+  const page = await newPhone(browser, watch);
+  await openStoredShipper(page, shipper);
+  return page;
+}
+
+/** Opens the app on a stored shipper session and, from an order's card on home, its transport position. */
+export async function openPositionFromHome(page: Page, orderNo: string): Promise<void> {
+  await openApp(page);
+  await skipSplash(page);
+  await topScreen(page)
+    .getByRole("link", { name: `运单 ${orderNo}` })
+    .click();
+  await settled(page);
+  await topScreen(page).getByRole("button", { name: "查看车辆位置" }).click();
+  await settled(page);
+  await expect(title(page, "运输车位置详情")).toBeVisible();
 }

@@ -22,6 +22,19 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await expect(tab(page, label)).toHaveClass(/adm-tab-bar-item-active/);
 }
 
+/** The card of an order on the list on top, found by its waybill number. */
+export const listedOrder = (page: Page, orderNo: string): Locator =>
+  topScreen(page).locator("article", { hasText: `运单号：${orderNo}` });
+
+/** From a home shell, taps through 订单中心 and the `status` tab to the detail of an order. */
+export async function tapListedOrder(page: Page, status: string, orderNo: string): Promise<void> {
+  await openTab(page, "订单中心");
+  await topScreen(page).getByRole("tab", { name: status }).tap();
+  await listedOrder(page, orderNo).getByRole("button", { name: "查看详情" }).tap();
+  await settled(page);
+  await expect(topScreen(page).getByText(`运单号：${orderNo}`)).toBeVisible();
+}
+
 /** The title bar's text of the screen on top. */
 export const title = (page: Page, text: string): Locator =>
   topScreen(page).locator(".adm-nav-bar-title").getByText(text, { exact: true });

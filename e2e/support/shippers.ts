@@ -1,6 +1,6 @@
 import { expect } from "@playwright/test";
 import { identityCheckChar } from "../../service/src/validation/identity";
-import { type Account, pngBlob, signedInAccount } from "./accounts";
+import { type Account, pngBlob, routeFields, signedInAccount } from "./accounts";
 import type { StoredSession, Watch } from "./fixtures";
 import { apiGet, apiPost, freshPhone } from "./service";
 
@@ -87,10 +87,7 @@ export async function addressBook(token: string): Promise<AddressBook> {
 /** Books `count` unpaid less-than-truckload cold orders between the shipper's first two addresses. */
 export async function bookOrders(token: string, count: number): Promise<void> {
   const [from, to] = (await addressBook(token)).address_list;
-  expect(from && to).toBeTruthy();
-  const form: Record<string, string> = {};
-  for (const [k, v] of Object.entries(from)) if (v !== null) form[`fromAddress[${k}]`] = String(v);
-  for (const [k, v] of Object.entries(to)) if (v !== null) form[`toAddress[${k}]`] = String(v);
+  const form = routeFields(from, to);
   Object.assign(form, {
     deviceQrCode: "CB123456",
     goodsName: "海鲜水产",
@@ -109,4 +106,12 @@ export async function bookOrders(token: string, count: number): Promise<void> {
     const created = await apiPost("/auth/create_order", { ...form, goodsWeight: String(100 + i) }, token);
     expect(created.msg).toBe("下单成功");
   }
+}
+
+/** A new verified shipper of the calling test with two addresses: 寄件人甲 and 收件人乙. */
+export async function shipperWithTwoAddresses(watch: Watch): Promise<Account> {
+  const shipper = await verifiedShipper(watch);
+  await addAddress(shipper.token, { contact_name: "寄件人甲", contact_phone: "13900000001" });
+  await addAddress(shipper.token, { contact_name: "收件人乙", contact_phone: "13900000002" });
+  return shipper;
 }

@@ -1,38 +1,23 @@
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
-import { startTestService, type TestService } from "../src/testing";
 import { Client, freshPhone, signIn } from "./client";
-import { type Address, addressesOf, createOrder, type OrderRecord, orderForm } from "./orders";
+import { type Address, addressesOf, createOrder, NEW_ADDRESS, type OrderRecord, orderForm } from "./orders";
+import { countOf, SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
 
-let service: TestService;
-let shipper: Client;
-let driver: Client;
-
-beforeAll(async () => {
-  service = await startTestService();
-  shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-  driver = await signIn(service.origin, DEMO_ACCOUNTS.driver);
-});
-afterAll(() => service.close());
+const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
 function count(sql: string, ...args: unknown[]): number {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return (db.prepare(sql).get(...args) as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return countOf(ctx.service, sql, ...args);
 }
 
 async function accountWithRole(userType: number | null): Promise<Client> {
-  const client = await signIn(service.origin, freshPhone());
+  const client = await signIn(ctx.service.origin, freshPhone());
   if (userType !== null) expect((await client.post("/auth/save_user_type", { userType })).status).toBe(0);
   return client;
 }
 
 async function poolOrderNo(): Promise<string> {
-  const pool = await driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 10 });
+  const pool = await ctx.driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 10 });
   return pool.data[0].order_no;
 }
 
@@ -49,11 +34,11 @@ describe("the order pool", () => {
   });
 
   it("still answers verified drivers, without the share token of orders they did not take", async () => {
-    const pool = await driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 10 });
+    const pool = await ctx.driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 10 });
     expect(pool.status).toBe(0);
     expect(pool.data.length).toBeGreaterThan(0);
     for (const o of pool.data) expect(o).not.toHaveProperty("share_token");
-    const detail = await driver.get<OrderRecord>("/auth/grap_order_detail", {
+    const detail = await ctx.driver.get<OrderRecord>("/auth/grap_order_detail", {
       orderNo: pool.data[0].order_no,
     });
     expect(detail.data).toMatchObject({ order_status: 1, sender_contact_phone: expect.any(String) });
@@ -62,26 +47,15 @@ describe("the order pool", () => {
 });
 
 describe("the address book", () => {
-  const address = {
-    contact_name: "钱多多",
-    contact_phone: "13912345678",
-    province: "浙江省",
-    city: "宁波市",
-    district: "鄞州区",
-    detail_address: "天童南路1号",
-    is_default: 0,
-    address_id: 0,
-  };
-
   it.each([
-    ["a verified driver", () => Promise.resolve(driver)],
+    ["a verified driver", () => Promise.resolve(ctx.driver)],
     ["an account with no role", () => accountWithRole(null)],
     ["an unverified driver", () => accountWithRole(3)],
   ])("is closed to %s", async (_who, make) => {
     const client = await make();
     const before = count("SELECT COUNT(*) AS n FROM addresses");
     for (const [method, path, fields] of [
-      ["post", "/auth/edit_address", address],
+      ["post", "/auth/edit_address", NEW_ADDRESS],
       ["post", "/auth/del_address", { address_id: 1 }],
       ["post", "/auth/set_default_address", { address_id: 1 }],
       ["get", "/auth/address_list", { page: 1, limit: 10 }],
@@ -101,13 +75,13 @@ describe("the address book", () => {
     ["a made-up district", { district: "幸福区" }],
     ["the municipality as its own city", { province: "上海市", city: "上海市", district: "浦东新区" }],
   ])("refuses %s as a region and stores nothing", async (_case, change) => {
-    const before = await addressesOf(shipper);
-    expect(await shipper.post("/auth/edit_address", { ...address, ...change })).toEqual({
+    const before = await addressesOf(ctx.shipper);
+    expect(await ctx.shipper.post("/auth/edit_address", { ...NEW_ADDRESS, ...change })).toEqual({
       status: 1,
       msg: "暂不支持该地区",
       data: null,
     });
-    expect(await addressesOf(shipper)).toEqual(before);
+    expect(await addressesOf(ctx.shipper)).toEqual(before);
   });
 
   it.each([
@@ -115,33 +89,35 @@ describe("the address book", () => {
     ["上海市", "市辖区", "浦东新区"],
     ["新疆维吾尔自治区", "自治区直辖县级行政区划", "石河子市"],
   ])("takes the picker's region %s %s %s", async (province, city, district) => {
-    const saved = await shipper.post<{ address_id: number }>("/auth/edit_address", {
-      ...address,
+    const saved = await ctx.shipper.post<{ address_id: number }>("/auth/edit_address", {
+      ...NEW_ADDRESS,
       province,
       city,
       district,
     });
     expect(saved.status).toBe(0);
-    const stored = (await addressesOf(shipper)).find((a) => a.id === saved.data.address_id);
+    const stored = (await addressesOf(ctx.shipper)).find((a) => a.id === saved.data.address_id);
     expect(stored).toMatchObject({ province, city, district });
-    expect((await shipper.post("/auth/del_address", { address_id: saved.data.address_id })).status).toBe(0);
+    expect((await ctx.shipper.post("/auth/del_address", { address_id: saved.data.address_id })).status).toBe(
+      0,
+    );
   });
 });
 
 describe("the shared order page", () => {
   let book: Address[];
   beforeAll(async () => {
-    book = await addressesOf(shipper);
+    book = await addressesOf(ctx.shipper);
   });
 
   const page = async (query: string) => {
-    const res = await fetch(`${service.origin}/shipper_order_detail?${query}`);
+    const res = await fetch(`${ctx.service.origin}/shipper_order_detail?${query}`);
     return { res, html: await res.text() };
   };
 
   it("opens with the order's own share token", async () => {
     const [order] = (
-      await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     expect(order.share_token).toMatch(/^[0-9a-f]{32}$/);
     const { html } = await page(`orderNo=${order.order_no}&share=${order.share_token}`);
@@ -150,8 +126,9 @@ describe("the shared order page", () => {
   });
 
   it("shows the same invalid-link page for a missing, wrong or borrowed token and for an unknown order", async () => {
-    const [a, b] = (await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 }))
-      .data;
+    const [a, b] = (
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
+    ).data;
     expect(a.share_token).not.toBe(b.share_token);
     for (const query of [
       `orderNo=${a.order_no}`,
@@ -171,14 +148,14 @@ describe("the shared order page", () => {
 
   it("gives every new order a token of its own, in every record its shipper reads", async () => {
     const [from, to] = book;
-    const { order } = await createOrder(shipper, orderForm(from, to));
-    const { order: other } = await createOrder(shipper, orderForm(from, to));
+    const { order } = await createOrder(ctx.shipper, orderForm(from, to));
+    const { order: other } = await createOrder(ctx.shipper, orderForm(from, to));
     expect(order.share_token).toMatch(/^[0-9a-f]{32}$/);
     expect(other.share_token).not.toBe(order.share_token);
     const orderNo = order.order_no;
-    const detail = await shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo });
-    const transport = await shipper.get<OrderRecord>("/auth/shipper_order_detail2", { orderNo });
-    const home = await shipper.get<{ orders: OrderRecord[] }>("/shipper/get_index_data");
+    const detail = await ctx.shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo });
+    const transport = await ctx.shipper.get<OrderRecord>("/auth/shipper_order_detail2", { orderNo });
+    const home = await ctx.shipper.get<{ orders: OrderRecord[] }>("/shipper/get_index_data");
     expect(detail.data.share_token).toBe(order.share_token);
     expect(transport.data.share_token).toBe(order.share_token);
     expect(home.data.orders.find((o) => o.order_no === orderNo)?.share_token).toBe(order.share_token);
@@ -188,7 +165,11 @@ describe("the shared order page", () => {
 describe("the driver's phone on order records", () => {
   it("is the taking driver's phone in every record shape the shipper reads, empty before", async () => {
     const all = (
-      await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 10, page: 1, limit: 50 })
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", {
+        orderStatus: 10,
+        page: 1,
+        limit: 50,
+      })
     ).data;
     const taken = all.filter((o) => o.order_status >= 2 && o.order_status <= 5);
     const open = all.filter((o) => o.order_status <= 1 || o.order_status === 6);
@@ -199,35 +180,35 @@ describe("the driver's phone on order records", () => {
     for (const o of open) expect(o.driver_phone, o.order_no).toBe("");
 
     const mine = (
-      await driver.get<OrderRecord[]>("/auth/driver_order_list", { orderStatus: 10, page: 1, limit: 50 })
+      await ctx.driver.get<OrderRecord[]>("/auth/driver_order_list", { orderStatus: 10, page: 1, limit: 50 })
     ).data;
     expect(mine.length).toBeGreaterThan(0);
     for (const o of mine) expect(o.driver_phone).toBe(DEMO_ACCOUNTS.driver);
 
     const orderNo = mine[0].order_no;
     for (const path of ["/auth/shipper_order_detail", "/auth/shipper_order_detail2"]) {
-      const answer = await shipper.get<OrderRecord>(path, { orderNo });
+      const answer = await ctx.shipper.get<OrderRecord>(path, { orderNo });
       if (answer.status === 0) expect(answer.data.driver_phone, path).toBe(DEMO_ACCOUNTS.driver);
     }
-    const home = await shipper.get<{ orders: OrderRecord[] }>("/shipper/get_index_data");
+    const home = await ctx.shipper.get<{ orders: OrderRecord[] }>("/shipper/get_index_data");
     for (const o of home.data.orders) {
       expect(o.driver_phone).toBe(all.find((x) => x.order_no === o.order_no)?.driver_phone);
     }
-    const pool = await driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 50 });
+    const pool = await ctx.driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 50 });
     for (const o of pool.data) expect(o.driver_phone).toBe("");
   });
 
   it("appears once a driver grabs the order", async () => {
-    const [from, to] = await addressesOf(shipper);
-    const { pay, order } = await createOrder(shipper, orderForm(from, to));
-    await new Client(service.origin).post("/dev/pay", { prepayid: pay.prepayid });
+    const [from, to] = await addressesOf(ctx.shipper);
+    const { pay, order } = await createOrder(ctx.shipper, orderForm(from, to));
+    await new Client(ctx.service.origin).post("/dev/pay", { prepayid: pay.prepayid });
     const orderNo = order.order_no;
     expect(
-      (await shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo })).data.driver_phone,
+      (await ctx.shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo })).data.driver_phone,
     ).toBe("");
-    expect((await driver.post("/auth/receiving_order", { orderNo })).status).toBe(0);
+    expect((await ctx.driver.post("/auth/receiving_order", { orderNo })).status).toBe(0);
     expect(
-      (await shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo })).data.driver_phone,
+      (await ctx.shipper.get<OrderRecord>("/auth/shipper_order_detail", { orderNo })).data.driver_phone,
     ).toBe(DEMO_ACCOUNTS.driver);
   });
 });

@@ -1,8 +1,9 @@
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService } from "../src/testing";
 import { Client, freshPhone, signIn } from "./client";
+import { withDatabase } from "./testService";
 
 let service: TestService;
 let anon: Client;
@@ -14,12 +15,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(service.dbPath);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
+  return withDatabase(service, work, { writable: true });
 }
 
 describe("sign-in", () => {

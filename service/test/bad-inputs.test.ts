@@ -1,46 +1,30 @@
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../src/seed/accounts";
-import { startTestService, type TestService } from "../src/testing";
+import { beforeAll, describe, expect, it } from "vitest";
 import { Client, freshPhone, IMAGES, photo, signIn } from "./client";
-import { type Address, addressesOf, orderForm } from "./orders";
+import { type Address, addressesOf, NEW_ADDRESS, orderForm } from "./orders";
+import { countOf, SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
 
-let service: TestService;
-let shipper: Client;
-let driver: Client;
-
-beforeAll(async () => {
-  service = await startTestService();
-  shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-  driver = await signIn(service.origin, DEMO_ACCOUNTS.driver);
-});
-afterAll(() => service.close());
+const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
 function count(table: string): number {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return countOf(ctx.service, `SELECT COUNT(*) AS n FROM ${table}`);
 }
 
 function storedFiles(): number {
-  const dir = path.join(path.dirname(service.dbPath), "uploads");
+  const dir = path.join(path.dirname(ctx.service.dbPath), "uploads");
   return fs.readdirSync(dir, { recursive: true }).filter((f) => path.extname(String(f)) !== "").length;
 }
 
 /** A new account with the given role, not yet verified. */
 async function newAccount(userType: number): Promise<Client> {
-  const client = await signIn(service.origin, freshPhone());
+  const client = await signIn(ctx.service.origin, freshPhone());
   expect((await client.post("/auth/save_user_type", { userType })).status).toBe(0);
   return client;
 }
 
 describe("sign-in inputs", () => {
-  const anon = () => new Client(service.origin);
+  const anon = () => new Client(ctx.service.origin);
   it.each([
     ["/send_code", { phone: "12345678901", type: "login" }, "手机号非法"],
     ["/send_code", { phone: "16612345678", type: "login" }, "手机号非法"],
@@ -114,7 +98,8 @@ describe("photo uploads", () => {
       (await applicant.post("/auth/upload_driver_auth_image", { imgType: 1 }, [photo("driverAuthImg")])).msg,
     ).toBe("只有司机可以上传司机认证照片");
     expect(
-      (await driver.post("/auth/upload_shipper_auth_image", { imgType: 1 }, [photo("userIdCardImg")])).msg,
+      (await ctx.driver.post("/auth/upload_shipper_auth_image", { imgType: 1 }, [photo("userIdCardImg")]))
+        .msg,
     ).toBe("只有货主可以上传货主认证照片");
   });
 });
@@ -213,16 +198,7 @@ describe("verification submissions", () => {
 });
 
 describe("address inputs", () => {
-  const valid = {
-    contact_name: "钱多多",
-    contact_phone: "13912345678",
-    province: "浙江省",
-    city: "宁波市",
-    district: "鄞州区",
-    detail_address: "天童南路1号",
-    is_default: 0,
-    address_id: 0,
-  };
+  const valid = NEW_ADDRESS;
 
   it.each([
     ["/auth/edit_address", { contact_name: "" }, "请填写联系人姓名"],
@@ -240,14 +216,14 @@ describe("address inputs", () => {
     ["/auth/del_address", { address_id: 987654 }, "地址不存在"],
     ["/auth/set_default_address", { address_id: "" }, "地址编号错误"],
   ])("%s %j → %s, nothing written", async (p, change, msg) => {
-    const before = await addressesOf(shipper);
-    expect(await shipper.post(p, { ...valid, ...change })).toMatchObject({ status: 1, msg });
-    expect(await addressesOf(shipper)).toEqual(before);
+    const before = await addressesOf(ctx.shipper);
+    expect(await ctx.shipper.post(p, { ...valid, ...change })).toMatchObject({ status: 1, msg });
+    expect(await addressesOf(ctx.shipper)).toEqual(before);
   });
 
   it("adds, edits, makes default and deletes an address, with coordinates from the city table", async () => {
-    expect((await shipper.post("/auth/edit_address", { ...valid, is_default: 1 })).status).toBe(0);
-    let list = await shipper.get<{ address_list: Address[]; default_address_id: number }>(
+    expect((await ctx.shipper.post("/auth/edit_address", { ...valid, is_default: 1 })).status).toBe(0);
+    let list = await ctx.shipper.get<{ address_list: Address[]; default_address_id: number }>(
       "/auth/address_list",
       { page: 1, limit: 10 },
     );
@@ -258,7 +234,7 @@ describe("address inputs", () => {
 
     expect(
       (
-        await shipper.post("/auth/edit_address", {
+        await ctx.shipper.post("/auth/edit_address", {
           ...valid,
           city: "温州市",
           district: "鹿城区",
@@ -266,26 +242,26 @@ describe("address inputs", () => {
         })
       ).status,
     ).toBe(0);
-    list = await shipper.get("/auth/address_list", { page: 1, limit: 10 });
+    list = await ctx.shipper.get("/auth/address_list", { page: 1, limit: 10 });
     expect(list.data.address_list.find((a) => a.id === added.id)).toMatchObject({
       city: "温州市",
       longitude: "120.7",
     });
 
     const other = list.data.address_list.find((a) => a.id !== added.id) as Address;
-    expect((await shipper.post("/auth/set_default_address", { address_id: other.id })).status).toBe(0);
-    list = await shipper.get("/auth/address_list", { page: 1, limit: 10 });
+    expect((await ctx.shipper.post("/auth/set_default_address", { address_id: other.id })).status).toBe(0);
+    list = await ctx.shipper.get("/auth/address_list", { page: 1, limit: 10 });
     expect(list.data.default_address_id).toBe(other.id);
 
-    expect((await shipper.post("/auth/del_address", { address_id: added.id })).status).toBe(0);
-    expect((await addressesOf(shipper)).map((a) => a.id)).not.toContain(added.id);
+    expect((await ctx.shipper.post("/auth/del_address", { address_id: added.id })).status).toBe(0);
+    expect((await addressesOf(ctx.shipper)).map((a) => a.id)).not.toContain(added.id);
   });
 });
 
 describe("order inputs", () => {
   let book: Address[];
   beforeAll(async () => {
-    book = await addressesOf(shipper);
+    book = await addressesOf(ctx.shipper);
   });
 
   it.each<[Record<string, string | number>, string]>([
@@ -320,7 +296,7 @@ describe("order inputs", () => {
     const form = { ...orderForm(from, to), ...change };
     if (form["toAddress[id]"] === "SAME") form["toAddress[id]"] = from.id;
     const [orders, payments] = [count("orders"), count("payments")];
-    expect(await shipper.post("/auth/create_order", form)).toMatchObject({ status: 1, msg });
+    expect(await ctx.shipper.post("/auth/create_order", form)).toMatchObject({ status: 1, msg });
     expect([count("orders"), count("payments")]).toEqual([orders, payments]);
   });
 
@@ -333,7 +309,7 @@ describe("order inputs", () => {
       carLoad: "载重：1.5T",
       carVolume: "容积：10m~15m",
     });
-    expect((await shipper.post("/auth/create_order", form)).status).toBe(0);
+    expect((await ctx.shipper.post("/auth/create_order", form)).status).toBe(0);
   });
 
   it.each([
@@ -353,7 +329,7 @@ describe("order inputs", () => {
       orderType: 3,
       ...change,
     };
-    expect(await shipper.post("/auth/compute_order_price", fields)).toMatchObject({ status: 1, msg });
+    expect(await ctx.shipper.post("/auth/compute_order_price", fields)).toMatchObject({ status: 1, msg });
   });
 
   it.each([
@@ -368,26 +344,30 @@ describe("order inputs", () => {
     ["shipper", "/auth/grap_order_list", {}, "只有司机可以查看货源"],
     ["driver", "/auth/shipper_order_list", {}, "只有货主可以操作货主订单"],
   ])("%s GET %s %j → %s", async (who, p, query, msg) => {
-    const client = who === "shipper" ? shipper : driver;
+    const client = who === "shipper" ? ctx.shipper : ctx.driver;
     expect(await client.get(p, query)).toMatchObject({ status: 1, msg });
   });
 
   it("lets only a verified shipper book and only a verified driver grab", async () => {
     const [from, to] = book;
-    expect((await driver.post("/auth/create_order", orderForm(from, to))).msg).toBe(
+    expect((await ctx.driver.post("/auth/create_order", orderForm(from, to))).msg).toBe(
       "只有货主可以操作货主订单",
     );
     expect((await (await newAccount(2)).post("/auth/create_order", orderForm(from, to))).msg).toBe(
       "请先完成货主认证",
     );
-    const pool = await driver.get<{ order_no: string }[]>("/auth/grap_order_list", { page: 1, limit: 10 });
+    const pool = await ctx.driver.get<{ order_no: string }[]>("/auth/grap_order_list", {
+      page: 1,
+      limit: 10,
+    });
     const orderNo = pool.data[0].order_no;
     expect((await (await newAccount(3)).post("/auth/receiving_order", { orderNo })).msg).toBe(
       "请先完成司机认证",
     );
-    expect((await shipper.post("/auth/receiving_order", { orderNo })).msg).toBe("只有司机可以接单");
+    expect((await ctx.shipper.post("/auth/receiving_order", { orderNo })).msg).toBe("只有司机可以接单");
     expect(
-      (await driver.get<{ order_status: number }>("/auth/grap_order_detail", { orderNo })).data.order_status,
+      (await ctx.driver.get<{ order_status: number }>("/auth/grap_order_detail", { orderNo })).data
+        .order_status,
     ).toBe(1);
   });
 });
@@ -399,7 +379,7 @@ describe("progress inputs", () => {
     ["/auth/upload_loading_image", { orderNo: "TV000" }, "订单不存在"],
     ["/auth/update_order_confirm_complete", { orderNo: "" }, "请提供订单号"],
   ])("%s %j → %s", async (p, fields, msg) => {
-    const client = p.includes("confirm") ? shipper : driver;
+    const client = p.includes("confirm") ? ctx.shipper : ctx.driver;
     expect(await client.post(p, fields, p.includes("image") ? [photo("loadingImg")] : [])).toMatchObject({
       status: 1,
       msg,
@@ -407,17 +387,17 @@ describe("progress inputs", () => {
   });
 
   it("refuses a non-image loading photo for the driver's own order and keeps the order waiting", async () => {
-    const list = await driver.get<{ order_no: string }[]>("/auth/driver_order_list", {
+    const list = await ctx.driver.get<{ order_no: string }[]>("/auth/driver_order_list", {
       orderStatus: 2,
       page: 1,
       limit: 10,
     });
     const orderNo = list.data[0].order_no;
-    const answer = await driver.post("/auth/upload_loading_image", { orderNo }, [
+    const answer = await ctx.driver.post("/auth/upload_loading_image", { orderNo }, [
       photo("loadingImg", IMAGES.text),
     ]);
     expect(answer.msg).toBe("图片格式不支持，请上传JPG、PNG、WebP或HEIC图片");
-    expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe(
+    expect((await ctx.driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe(
       "请先上传装货照片",
     );
   });

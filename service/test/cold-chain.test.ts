@@ -1,13 +1,13 @@
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { alarmRecord } from "../src/coldchain/alarms";
 import { type BoxReading, findExcursions } from "../src/coldchain/excursions";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { type Trip, ZONE_RANGE } from "../src/simulation/trip";
-import { startTestService, type TestService } from "../src/testing";
 import { staleAfterMinutes, vehicleMoving } from "../src/tracking/motion";
-import { Client, photo, signIn } from "./client";
+import { Client, photo } from "./client";
 import { handoverForm, signature } from "./handovers";
 import { type Address, addressesOf, createOrder, orderForm } from "./orders";
+import { rowsOf, TWO_OF_EACH, testServiceWith } from "./testService";
 
 const REFRIGERATED = ZONE_RANGE.refrigerated;
 const T0 = 1_717_000_000 - (1_717_000_000 % 60);
@@ -114,44 +114,16 @@ describe("how fast a position goes stale", () => {
 
 // ----- over HTTP -----
 
-let service: TestService;
-let shipper: Client;
-let otherShipper: Client;
-let driver: Client;
-let otherDriver: Client;
+const ctx = testServiceWith(TWO_OF_EACH);
 let book: Address[];
-const dev = () => new Client(service.origin);
+const dev = () => new Client(ctx.service.origin);
 
 beforeAll(async () => {
-  service = await startTestService();
-  [shipper, otherShipper, driver, otherDriver] = await Promise.all(
-    [
-      DEMO_ACCOUNTS.individualShipper,
-      DEMO_ACCOUNTS.enterpriseShipper,
-      DEMO_ACCOUNTS.driver,
-      DEMO_ACCOUNTS.secondDriver,
-    ].map((phone) => signIn(service.origin, phone)),
-  );
-  book = await addressesOf(shipper);
+  book = await addressesOf(ctx.shipper);
 });
-afterAll(() => service.close());
 
-interface Alarm {
-  id: number;
-  start_time: string;
-  end_time: string;
-  duration_minutes: number;
-  peak_temperature: number;
-  latest_temperature: number;
-  range_text: string;
-  state: string;
-  state_text: string;
-  was_unhandled: boolean;
-  acknowledged_by: string;
-  acknowledge_time: string;
-  action: string;
-  action_note: string;
-}
+/** An alarm as the service answers it. */
+type Alarm = ReturnType<typeof alarmRecord>;
 interface ColdChain {
   alarm_delay_minutes: number;
   alarm_delay_editable: boolean;
@@ -170,27 +142,27 @@ interface Message {
 /** A paid cold order of the demo shipper, taken by the demo driver: it waits for loading. */
 async function orderToLoad(orderType = 3): Promise<string> {
   const [from, to] = book;
-  const { pay, order } = await createOrder(shipper, orderForm(from, to, { orderType }));
+  const { pay, order } = await createOrder(ctx.shipper, orderForm(from, to, { orderType }));
   expect((await dev().post("/dev/pay", { prepayid: pay.prepayid })).status).toBe(0);
-  expect((await driver.post("/auth/receiving_order", { orderNo: order.order_no })).status).toBe(0);
+  expect((await ctx.driver.post("/auth/receiving_order", { orderNo: order.order_no })).status).toBe(0);
   return order.order_no;
 }
 
 async function precool(orderNo: string, boxTemperature: number, setPoint = 4) {
-  return driver.post("/auth/save_precool_check", { orderNo, boxTemperature, setPoint });
+  return ctx.driver.post("/auth/save_precool_check", { orderNo, boxTemperature, setPoint });
 }
 
 /** Through the pre-cool check and loading: the order is in transit. */
 async function orderInTransit(): Promise<string> {
   const orderNo = await orderToLoad();
-  expect((await driver.post("/auth/upload_precool_image", { orderNo }, [photo("precoolImg")])).status).toBe(
-    0,
-  );
+  expect(
+    (await ctx.driver.post("/auth/upload_precool_image", { orderNo }, [photo("precoolImg")])).status,
+  ).toBe(0);
   expect((await precool(orderNo, 4.2)).status).toBe(0);
-  expect((await driver.post("/auth/upload_loading_image", { orderNo }, [photo("loadingImg")])).status).toBe(
-    0,
-  );
-  expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).status).toBe(0);
+  expect(
+    (await ctx.driver.post("/auth/upload_loading_image", { orderNo }, [photo("loadingImg")])).status,
+  ).toBe(0);
+  expect((await ctx.driver.post("/auth/update_order_loading_complete", { orderNo })).status).toBe(0);
   return orderNo;
 }
 
@@ -213,25 +185,20 @@ async function coldChain(client: Client, orderNo: string) {
 }
 
 function pushesTo(alias: string): { title: string; extras: string }[] {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return db.prepare("SELECT title, extras FROM push_messages WHERE alias = ? ORDER BY id").all(alias) as {
-      title: string;
-      extras: string;
-    }[];
-  } finally {
-    db.close();
-  }
+  return rowsOf(ctx.service, "SELECT title, extras FROM push_messages WHERE alias = ? ORDER BY id", alias);
 }
 
 describe("excursion alarms of an order", () => {
   it("raises nothing for 9 minutes out, then one alarm for 10 minutes, pushed to the driver", async () => {
     const orderNo = await orderInTransit();
     await sendReadings(orderNo, 60, [5, ...repeat(8.5, 9), 5]);
-    expect((await coldChain(shipper, orderNo)).data).toMatchObject({ alarm_delay_minutes: 10, alarms: [] });
+    expect((await coldChain(ctx.shipper, orderNo)).data).toMatchObject({
+      alarm_delay_minutes: 10,
+      alarms: [],
+    });
 
     await sendReadings(orderNo, 40, [5, 8.5, 9.6, ...repeat(8.5, 8), 5.5]);
-    const { alarms } = (await coldChain(shipper, orderNo)).data;
+    const { alarms } = (await coldChain(ctx.shipper, orderNo)).data;
     expect(alarms).toHaveLength(1);
     expect(alarms[0]).toMatchObject({
       duration_minutes: 10,
@@ -243,24 +210,24 @@ describe("excursion alarms of an order", () => {
     });
     expect(alarms[0].start_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(alarms[0].end_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    const open = await driver.get<Alarm[]>("/auth/driver_alarm_list");
+    const open = await ctx.driver.get<Alarm[]>("/auth/driver_alarm_list");
     expect(open.data.map((a) => a.id)).toContain(alarms[0].id);
     const pushed = pushesTo(DEMO_ACCOUNTS.driver).filter((p) => JSON.parse(p.extras).order_no === orderNo);
     expect(pushed).toEqual([expect.objectContaining({ title: "温度异常" })]);
 
     // Sending the same readings again raises nothing new.
     await sendReadings(orderNo, 40, [5, 8.5, 9.6, ...repeat(8.5, 8), 5.5]);
-    expect((await coldChain(driver, orderNo)).data.alarms).toHaveLength(1);
+    expect((await coldChain(ctx.driver, orderNo)).data.alarms).toHaveLength(1);
   });
 
   it("alarms at the first reading out of range once the shipper set the delay to 0", async () => {
     const orderNo = await orderInTransit();
-    expect(await shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 0 })).toMatchObject({
+    expect(await ctx.shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 0 })).toMatchObject({
       status: 0,
       data: { alarm_delay_minutes: 0 },
     });
     await sendReadings(orderNo, 3, [5, 8.3]);
-    const { data } = await coldChain(shipper, orderNo);
+    const { data } = await coldChain(ctx.shipper, orderNo);
     expect(data.alarm_delay_minutes).toBe(0);
     expect(data.alarms).toEqual([
       expect.objectContaining({ duration_minutes: 0, end_time: "", peak_temperature: 8.3 }),
@@ -272,36 +239,38 @@ describe("excursion alarms of an order", () => {
     [61, "报警延时为0到60分钟"],
   ])("refuses a delay of %d minutes", async (delayMinutes, msg) => {
     const orderNo = await orderToLoad();
-    expect((await shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes })).msg).toBe(msg);
+    expect((await ctx.shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes })).msg).toBe(msg);
   });
 
   it("refuses a delay for ambient cargo and once the trip is over", async () => {
     const ambient = await orderToLoad(1);
-    expect((await shipper.post("/auth/update_alarm_delay", { orderNo: ambient, delayMinutes: 5 })).msg).toBe(
-      "常温订单没有温度报警",
-    );
+    expect(
+      (await ctx.shipper.post("/auth/update_alarm_delay", { orderNo: ambient, delayMinutes: 5 })).msg,
+    ).toBe("常温订单没有温度报警");
     const orderNo = await orderInTransit();
-    await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
-    expect((await driver.post("/auth/save_handover", handoverForm(orderNo), [signature()])).status).toBe(0);
-    expect((await driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
-    expect((await shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 5 })).msg).toBe(
+    await ctx.driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    expect((await ctx.driver.post("/auth/save_handover", handoverForm(orderNo), [signature()])).status).toBe(
+      0,
+    );
+    expect((await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
+    expect((await ctx.shipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 5 })).msg).toBe(
       "订单已结束，不能修改报警延时",
     );
-    expect((await coldChain(shipper, orderNo)).data.alarm_delay_editable).toBe(false);
+    expect((await coldChain(ctx.shipper, orderNo)).data.alarm_delay_editable).toBe(false);
   });
 
   it("marks an alarm nobody acknowledged within 5 minutes 未处理 and tells the shipper once", async () => {
     const orderNo = await orderInTransit();
     // A batch that reached the service six minutes ago: its alarm was due then.
     await sendReadings(orderNo, 30, [...repeat(9.1, 12), 5], nowSeconds() - 6 * 60);
-    const [alarm] = (await coldChain(shipper, orderNo)).data.alarms;
+    const [alarm] = (await coldChain(ctx.shipper, orderNo)).data.alarms;
     expect(alarm).toMatchObject({ state: "unhandled", state_text: "未处理", was_unhandled: true });
-    const messages = await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
+    const messages = await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
     const mine = messages.data.filter((m) => m.order_no === orderNo);
     expect(mine.filter((m) => m.kind === "alarm_unhandled")).toHaveLength(1);
     expect(mine.filter((m) => m.kind === "alarm")).toHaveLength(1);
-    await coldChain(shipper, orderNo);
-    const again = await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
+    await coldChain(ctx.shipper, orderNo);
+    const again = await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
     expect(again.data.filter((m) => m.order_no === orderNo && m.kind === "alarm_unhandled")).toHaveLength(1);
     expect(pushesTo(DEMO_ACCOUNTS.individualShipper).map((p) => p.title)).toContain("报警未处理");
   });
@@ -309,14 +278,15 @@ describe("excursion alarms of an order", () => {
   it("keeps who acknowledged an alarm, when and with what action; a repeat changes nothing", async () => {
     const orderNo = await orderInTransit();
     await sendReadings(orderNo, 20, repeat(9, 11));
-    const [alarm] = (await coldChain(driver, orderNo)).data.alarms;
+    const [alarm] = (await coldChain(ctx.driver, orderNo)).data.alarms;
     expect(
-      (await driver.post("/auth/acknowledge_alarm", { alarmId: alarm.id, action: "其他", note: " " })).msg,
+      (await ctx.driver.post("/auth/acknowledge_alarm", { alarmId: alarm.id, action: "其他", note: " " }))
+        .msg,
     ).toBe("请填写处理说明");
-    expect((await driver.post("/auth/acknowledge_alarm", { alarmId: alarm.id, action: "开窗" })).msg).toBe(
-      "请选择处理方式",
-    );
-    const done = await driver.post<Alarm>("/auth/acknowledge_alarm", {
+    expect(
+      (await ctx.driver.post("/auth/acknowledge_alarm", { alarmId: alarm.id, action: "开窗" })).msg,
+    ).toBe("请选择处理方式");
+    const done = await ctx.driver.post<Alarm>("/auth/acknowledge_alarm", {
       alarmId: alarm.id,
       action: "检查车门",
     });
@@ -324,19 +294,19 @@ describe("excursion alarms of an order", () => {
       status: 0,
       data: { state: "handled", action: "检查车门", acknowledged_by: "王强" },
     });
-    const repeat2 = await driver.post<Alarm>("/auth/acknowledge_alarm", {
+    const repeat2 = await ctx.driver.post<Alarm>("/auth/acknowledge_alarm", {
       alarmId: alarm.id,
       action: "除霜中",
     });
     expect(repeat2.data).toMatchObject({ action: "检查车门", acknowledge_time: done.data.acknowledge_time });
 
-    const [seen] = (await coldChain(shipper, orderNo)).data.alarms;
+    const [seen] = (await coldChain(ctx.shipper, orderNo)).data.alarms;
     expect(seen).toMatchObject({ state_text: "已处理", acknowledged_by: "王强", action: "检查车门" });
     expect(seen.acknowledge_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect((await driver.get<Alarm[]>("/auth/driver_alarm_list")).data.map((a) => a.id)).not.toContain(
+    expect((await ctx.driver.get<Alarm[]>("/auth/driver_alarm_list")).data.map((a) => a.id)).not.toContain(
       alarm.id,
     );
-    const messages = await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
+    const messages = await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
     expect(messages.data.find((m) => m.order_no === orderNo && m.kind === "alarm_handled")?.content).toBe(
       `司机王强已处理运单${orderNo}的温度报警：检查车门`,
     );
@@ -345,8 +315,8 @@ describe("excursion alarms of an order", () => {
   it("takes a note with 其他", async () => {
     const orderNo = await orderInTransit();
     await sendReadings(orderNo, 20, repeat(1, 11));
-    const [alarm] = (await coldChain(driver, orderNo)).data.alarms;
-    const done = await driver.post<Alarm>("/auth/acknowledge_alarm", {
+    const [alarm] = (await coldChain(ctx.driver, orderNo)).data.alarms;
+    const done = await ctx.driver.post<Alarm>("/auth/acknowledge_alarm", {
       alarmId: alarm.id,
       action: "其他",
       note: "温控器故障，已联系维修",
@@ -358,41 +328,41 @@ describe("excursion alarms of an order", () => {
 describe("the pre-cool check before loading", () => {
   it("refuses 11 ℃ for a 2–8 ℃ order, and the loading confirmation without a passing check", async () => {
     const orderNo = await orderToLoad();
-    await driver.post("/auth/upload_loading_image", { orderNo }, [photo("loadingImg")]);
-    expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe(
+    await ctx.driver.post("/auth/upload_loading_image", { orderNo }, [photo("loadingImg")]);
+    expect((await ctx.driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe(
       "请先完成预冷检查",
     );
     expect((await precool(orderNo, 4)).msg).toBe("请先上传温控屏照片");
-    expect((await driver.post("/auth/upload_precool_image", { orderNo }, [photo("precoolImg")])).status).toBe(
-      0,
-    );
+    expect(
+      (await ctx.driver.post("/auth/upload_precool_image", { orderNo }, [photo("precoolImg")])).status,
+    ).toBe(0);
     expect((await precool(orderNo, 11)).msg).toBe("预冷未达标");
     expect((await precool(orderNo, 4, 12)).msg).toBe("设定温度不在温区范围内");
-    expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe(
+    expect((await ctx.driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe(
       "请先完成预冷检查",
     );
-    expect((await coldChain(shipper, orderNo)).data.precool_check).toBeNull();
+    expect((await coldChain(ctx.shipper, orderNo)).data.precool_check).toBeNull();
 
     const saved = await precool(orderNo, 4.2);
     expect(saved).toMatchObject({ status: 0, data: { box_temperature: 4.2, set_point: 4 } });
-    expect((await driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe("装货完成");
-    const { precool_check } = (await coldChain(shipper, orderNo)).data;
+    expect((await ctx.driver.post("/auth/update_order_loading_complete", { orderNo })).msg).toBe("装货完成");
+    const { precool_check } = (await coldChain(ctx.shipper, orderNo)).data;
     expect(precool_check).toMatchObject({ box_temperature: 4.2, set_point: 4 });
     expect(precool_check?.check_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
   it("judges a frozen order against ≤-18 ℃ and loads ambient cargo without a check", async () => {
     const frozen = await orderToLoad(5);
-    await driver.post("/auth/upload_precool_image", { orderNo: frozen }, [photo("precoolImg")]);
+    await ctx.driver.post("/auth/upload_precool_image", { orderNo: frozen }, [photo("precoolImg")]);
     expect((await precool(frozen, -4, -20)).msg).toBe("预冷未达标");
     expect((await precool(frozen, -19.5, -20)).status).toBe(0);
 
     const ambient = await orderToLoad(1);
     expect(
-      (await driver.post("/auth/upload_precool_image", { orderNo: ambient }, [photo("precoolImg")])).msg,
+      (await ctx.driver.post("/auth/upload_precool_image", { orderNo: ambient }, [photo("precoolImg")])).msg,
     ).toBe("常温订单无需预冷检查");
-    await driver.post("/auth/upload_loading_image", { orderNo: ambient }, [photo("loadingImg")]);
-    expect((await driver.post("/auth/update_order_loading_complete", { orderNo: ambient })).msg).toBe(
+    await ctx.driver.post("/auth/upload_loading_image", { orderNo: ambient }, [photo("loadingImg")]);
+    expect((await ctx.driver.post("/auth/update_order_loading_complete", { orderNo: ambient })).msg).toBe(
       "装货完成",
     );
   });
@@ -401,33 +371,33 @@ describe("the pre-cool check before loading", () => {
 describe("order messages", () => {
   it("writes the status changes of the shipper's orders, newest first, unread until opened", async () => {
     const orderNo = await orderInTransit();
-    const before = await shipper.get<{ unread: number; latest: Message | null }>(
+    const before = await ctx.shipper.get<{ unread: number; latest: Message | null }>(
       "/auth/order_message_summary",
     );
-    const list = await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
+    const list = await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
     const mine = list.data.filter((m) => m.order_no === orderNo);
     expect(mine.map((m) => m.title)).toEqual(["装货完成", "司机已接单"]);
     expect(mine.every((m) => m.is_read === 0)).toBe(true);
     expect(mine[1].content).toBe(`运单${orderNo}已由司机王强接单，等待装货`);
     expect(before.data.unread).toBeGreaterThanOrEqual(2);
 
-    expect((await shipper.post("/auth/read_order_message", { id: mine[0].id })).status).toBe(0);
-    const after = await shipper.get<{ unread: number }>("/auth/order_message_summary");
+    expect((await ctx.shipper.post("/auth/read_order_message", { id: mine[0].id })).status).toBe(0);
+    const after = await ctx.shipper.get<{ unread: number }>("/auth/order_message_summary");
     expect(after.data.unread).toBe(before.data.unread - 1);
-    const reread = await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
+    const reread = await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
     expect(reread.data.find((m) => m.id === mine[0].id)?.is_read).toBe(1);
 
-    await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
-    await driver.post("/auth/save_handover", handoverForm(orderNo), [signature()]);
-    await driver.post("/auth/update_order_unloading_complete", { orderNo });
-    const latest = await shipper.get<{ latest: Message }>("/auth/order_message_summary");
+    await ctx.driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    await ctx.driver.post("/auth/save_handover", handoverForm(orderNo), [signature()]);
+    await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo });
+    const latest = await ctx.shipper.get<{ latest: Message }>("/auth/order_message_summary");
     expect(latest.data.latest).toMatchObject({ order_no: orderNo, title: "卸货完成", is_read: 0 });
   });
 
   it("writes an alarm as a message of the order", async () => {
     const orderNo = await orderInTransit();
     await sendReadings(orderNo, 20, [...repeat(9.3, 11), 5]);
-    const list = await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 10 });
+    const list = await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 10 });
     expect(list.data.find((m) => m.order_no === orderNo && m.kind === "alarm")).toMatchObject({
       title: "温度异常",
       content: `运单${orderNo}箱温9.3℃，超出2～8℃已11分钟`,
@@ -443,69 +413,70 @@ describe("every new read and step belongs to the order's own parties", () => {
   beforeAll(async () => {
     orderNo = await orderInTransit();
     await sendReadings(orderNo, 20, repeat(9, 11));
-    alarmId = (await coldChain(driver, orderNo)).data.alarms[0].id;
-    messageId = (await shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 1 })).data[0].id;
+    alarmId = (await coldChain(ctx.driver, orderNo)).data.alarms[0].id;
+    messageId = (await ctx.shipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 1 })).data[0]
+      .id;
   });
 
   it.each([
     [
       "another shipper reads the alarms",
-      () => otherShipper.get("/auth/order_cold_chain", { orderNo }),
+      () => ctx.otherShipper.get("/auth/order_cold_chain", { orderNo }),
       "订单不存在",
     ],
     [
       "another driver reads the alarms",
-      () => otherDriver.get("/auth/order_cold_chain", { orderNo }),
+      () => ctx.otherDriver.get("/auth/order_cold_chain", { orderNo }),
       "订单不存在",
     ],
     [
       "another shipper sets the delay",
-      () => otherShipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 1 }),
+      () => ctx.otherShipper.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 1 }),
       "订单不存在",
     ],
     [
       "the driver sets the delay",
-      () => driver.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 1 }),
+      () => ctx.driver.post("/auth/update_alarm_delay", { orderNo, delayMinutes: 1 }),
       "只有货主可以设置报警延时",
     ],
     [
       "another driver acknowledges",
-      () => otherDriver.post("/auth/acknowledge_alarm", { alarmId, action: "检查车门" }),
+      () => ctx.otherDriver.post("/auth/acknowledge_alarm", { alarmId, action: "检查车门" }),
       "报警不存在",
     ],
     [
       "the shipper acknowledges",
-      () => shipper.post("/auth/acknowledge_alarm", { alarmId, action: "检查车门" }),
+      () => ctx.shipper.post("/auth/acknowledge_alarm", { alarmId, action: "检查车门" }),
       "只有司机可以处理温度报警",
     ],
     [
       "a shipper asks for the driver's alarms",
-      () => shipper.get("/auth/driver_alarm_list"),
+      () => ctx.shipper.get("/auth/driver_alarm_list"),
       "只有司机可以处理温度报警",
     ],
     [
       "another driver saves a pre-cool check",
-      () => otherDriver.post("/auth/save_precool_check", { orderNo, boxTemperature: 4, setPoint: 4 }),
+      () => ctx.otherDriver.post("/auth/save_precool_check", { orderNo, boxTemperature: 4, setPoint: 4 }),
       "订单不存在",
     ],
     [
       "another driver uploads a pre-cool photo",
-      () => otherDriver.post("/auth/upload_precool_image", { orderNo }, [photo("precoolImg")]),
+      () => ctx.otherDriver.post("/auth/upload_precool_image", { orderNo }, [photo("precoolImg")]),
       "订单不存在",
     ],
     [
       "another shipper marks a message read",
-      () => otherShipper.post("/auth/read_order_message", { id: messageId }),
+      () => ctx.otherShipper.post("/auth/read_order_message", { id: messageId }),
       "消息不存在",
     ],
     [
       "a driver reads order messages",
-      () => driver.get("/auth/order_message_list", { page: 1, limit: 10 }),
+      () => ctx.driver.get("/auth/order_message_list", { page: 1, limit: 10 }),
       "只有货主可以查看运单消息",
     ],
     [
       "nobody signed in reads the alarms",
-      () => new Client(service.origin).get("/auth/order_cold_chain", { orderNo }),
+      () => new Client(ctx.service.origin).get("/auth/order_cold_chain", { orderNo }),
       "Unauthorized",
     ],
   ])("%s: refused", async (_who, call, msg) => {
@@ -514,13 +485,13 @@ describe("every new read and step belongs to the order's own parties", () => {
   });
 
   it("another driver's open alarms hold none of this order's", async () => {
-    const open = await otherDriver.get<Alarm[]>("/auth/driver_alarm_list");
+    const open = await ctx.otherDriver.get<Alarm[]>("/auth/driver_alarm_list");
     expect(open.status).toBe(0);
     expect(open.data.map((a) => a.id)).not.toContain(alarmId);
   });
 
   it("another shipper's messages hold none of this order's", async () => {
-    const list = await otherShipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
+    const list = await ctx.otherShipper.get<Message[]>("/auth/order_message_list", { page: 1, limit: 50 });
     expect(list.data.some((m) => m.order_no === orderNo)).toBe(false);
   });
 });

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BoxReading } from "../src/coldchain/excursions";
 import { simulatedReadings } from "../src/coldchain/readings";
 import { recentMean, stateText, summarize } from "../src/coldchain/summary";
-import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { lateSpan, lostSpan } from "../src/simulation/link";
 import type { Trip } from "../src/simulation/trip";
-import { startTestService, type TestService } from "../src/testing";
 import { formatMinute } from "../src/time";
-import { type Client, signIn } from "./client";
 import { fixtureTrip, orderInTransit, scriptRecord } from "./handovers";
+import { SHIPPER_AND_DRIVER, testServiceWith } from "./testService";
+import { simulatedTrip } from "./trips";
 
 const CHILLED = { min: 2, max: 8 };
 /** Loading of the fixture trip, on a whole minute. */
@@ -119,18 +118,8 @@ describe("a record with a gap and a late batch", () => {
 });
 
 describe("the simulated cold box link", () => {
-  const trip = (orderNo: string): Trip => ({
-    order_no: orderNo,
-    order_type: 3,
-    status: 3,
-    sender_latitude: 30,
-    sender_longitude: 120,
-    receiver_latitude: 32,
-    receiver_longitude: 122,
-    loaded_at: T0,
-    unloaded_at: null,
-    use_time_hours: 24,
-  });
+  const trip = (orderNo: string): Trip =>
+    simulatedTrip({ order_no: orderNo, loaded_at: T0, use_time_hours: 24 });
 
   /** The first order number whose first four hours hold both a dead spot and a late batch. */
   const orderNo = (() => {
@@ -175,21 +164,12 @@ describe("the simulated cold box link", () => {
 });
 
 describe("a scripted record through the transport detail", () => {
-  let service: TestService;
-  let shipper: Client;
-  let driver: Client;
-
-  beforeAll(async () => {
-    service = await startTestService();
-    shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-    driver = await signIn(service.origin, DEMO_ACCOUNTS.driver);
-  });
-  afterAll(() => service.close());
+  const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
   it("states the figures of the record the box reported", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
-    const loadedAt = await scriptRecord(service.origin, orderNo, 120, fixtureTrip(118));
-    const detail = await shipper.get<Record<string, unknown>>("/auth/shipper_order_detail2", { orderNo });
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    const loadedAt = await scriptRecord(ctx.service.origin, orderNo, 120, fixtureTrip(118));
+    const detail = await ctx.shipper.get<Record<string, unknown>>("/auth/shipper_order_detail2", { orderNo });
     expect(detail.status).toBe(0);
     expect(detail.data.temperature_summary).toMatchObject({
       start_time: formatMinute(loadedAt),
@@ -210,9 +190,9 @@ describe("a scripted record through the transport detail", () => {
   });
 
   it("leaves out readings that have not arrived yet", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
-    await scriptRecord(service.origin, orderNo, 120, fixtureTrip(150));
-    const detail = await shipper.get<Record<string, unknown>>("/auth/shipper_order_detail2", { orderNo });
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    await scriptRecord(ctx.service.origin, orderNo, 120, fixtureTrip(150));
+    const detail = await ctx.shipper.get<Record<string, unknown>>("/auth/shipper_order_detail2", { orderNo });
     expect(detail.data.temperature_summary).toMatchObject({
       minutes_out: 12,
       late_batch_time: null,

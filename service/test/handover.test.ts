@@ -1,10 +1,7 @@
 import crypto from "node:crypto";
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../src/seed/accounts";
-import { startTestService, type TestService } from "../src/testing";
+import { describe, expect, it } from "vitest";
 import { formatMinute } from "../src/time";
-import { type Client, IMAGES, photo, signIn } from "./client";
+import { IMAGES, photo } from "./client";
 import {
   chinaTime,
   fixtureTrip,
@@ -16,25 +13,9 @@ import {
   signature,
   thermometerPhoto,
 } from "./handovers";
+import { rowsOf, TWO_OF_EACH, testServiceWith, withDatabase } from "./testService";
 
-let service: TestService;
-let shipper: Client;
-let otherShipper: Client;
-let driver: Client & { user: Record<string, unknown> };
-let otherDriver: Client;
-
-beforeAll(async () => {
-  service = await startTestService();
-  [shipper, otherShipper, driver, otherDriver] = await Promise.all(
-    [
-      DEMO_ACCOUNTS.individualShipper,
-      DEMO_ACCOUNTS.enterpriseShipper,
-      DEMO_ACCOUNTS.driver,
-      DEMO_ACCOUNTS.secondDriver,
-    ].map((phone) => signIn(service.origin, phone)),
-  );
-});
-afterAll(() => service.close());
+const ctx = testServiceWith(TWO_OF_EACH);
 
 interface StoredVersion {
   version: number;
@@ -49,14 +30,7 @@ interface StoredVersion {
 }
 
 function versionsOf(orderNo: string): StoredVersion[] {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return db
-      .prepare("SELECT * FROM handovers WHERE order_no = ? ORDER BY version")
-      .all(orderNo) as StoredVersion[];
-  } finally {
-    db.close();
-  }
+  return rowsOf(ctx.service, "SELECT * FROM handovers WHERE order_no = ? ORDER BY version", orderNo);
 }
 
 type Handover = Record<string, unknown> & { version: number; content_hash: string };
@@ -65,14 +39,14 @@ const save = (
   orderNo: string,
   overrides: Record<string, string | number | undefined> = {},
   files = [signature()],
-) => driver.post<Handover>("/auth/save_handover", handoverForm(orderNo, overrides), files);
+) => ctx.driver.post<Handover>("/auth/save_handover", handoverForm(orderNo, overrides), files);
 
 const sha256 = (data: Uint8Array | string) => crypto.createHash("sha256").update(data).digest("hex");
 
 describe("a handover", () => {
   it("is stored as one locked version whose hash covers its fields, its pictures and the record", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
-    const loadedAt = await scriptRecord(service.origin, orderNo, 120, fixtureTrip(118));
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    const loadedAt = await scriptRecord(ctx.service.origin, orderNo, 120, fixtureTrip(118));
     const signedTime = chinaTime();
     const saved = await save(orderNo, { arrivalTemperature: 4.64, signedTime }, [
       signature(),
@@ -110,15 +84,16 @@ describe("a handover", () => {
       record: { start_time: formatMinute(loadedAt), minutes_out: 15 },
     });
 
-    const db = new Database(service.dbPath);
-    try {
-      expect(() =>
-        db.prepare("UPDATE handovers SET decision = '拒收' WHERE order_no = ?").run(orderNo),
-      ).toThrow(/locked/);
-      expect(() => db.prepare("DELETE FROM handovers WHERE order_no = ?").run(orderNo)).toThrow(/locked/);
-    } finally {
-      db.close();
-    }
+    withDatabase(
+      ctx.service,
+      (db) => {
+        expect(() =>
+          db.prepare("UPDATE handovers SET decision = '拒收' WHERE order_no = ?").run(orderNo),
+        ).toThrow(/locked/);
+        expect(() => db.prepare("DELETE FROM handovers WHERE order_no = ?").run(orderNo)).toThrow(/locked/);
+      },
+      { writable: true },
+    );
     expect(versionsOf(orderNo)[0].decision).toBe("接收");
   });
 
@@ -159,7 +134,7 @@ describe("a handover", () => {
       "图片格式不支持，请上传JPG、PNG、WebP或HEIC图片",
     ],
   ])("with %s is refused and nothing is stored", async (_case, overrides, files, msg) => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     expect(await save(orderNo, overrides, files)).toEqual({ status: 1, msg, data: null });
     expect(versionsOf(orderNo)).toEqual([]);
   });
@@ -171,7 +146,7 @@ describe("a handover", () => {
     ["部分拒收", "货物数量不符", null],
     ["接收", undefined, null],
   ])("decided %s with the reason %j", async (decision, reason, refusal) => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     const answer = await save(orderNo, { decision, reason });
     if (refusal) {
       expect(answer).toEqual({ status: 1, msg: refusal, data: null });
@@ -183,13 +158,13 @@ describe("a handover", () => {
   });
 
   it("is asked of cold orders only, by their own driver, while in transit", async () => {
-    const ambient = await orderInTransit(service.origin, shipper, driver, 1);
+    const ambient = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver, 1);
     expect((await save(ambient)).msg).toBe("只有冷链订单需要交接");
-    const cold = await orderInTransit(service.origin, shipper, driver);
-    expect((await otherDriver.post("/auth/save_handover", handoverForm(cold), [signature()])).msg).toBe(
+    const cold = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    expect((await ctx.otherDriver.post("/auth/save_handover", handoverForm(cold), [signature()])).msg).toBe(
       "订单不存在",
     );
-    expect((await shipper.post("/auth/save_handover", handoverForm(cold), [signature()])).msg).toBe(
+    expect((await ctx.shipper.post("/auth/save_handover", handoverForm(cold), [signature()])).msg).toBe(
       "只有司机可以办理交接",
     );
     expect(versionsOf(cold)).toEqual([]);
@@ -198,26 +173,27 @@ describe("a handover", () => {
 
 describe("unloading a cold order", () => {
   it("is refused until the handover is stored; ambient cargo needs none", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     expect(
-      (await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")])).status,
+      (await ctx.driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")])).status,
     ).toBe(0);
-    expect(await driver.post("/auth/update_order_unloading_complete", { orderNo })).toEqual({
+    expect(await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo })).toEqual({
       status: 1,
       msg: "请先完成交接",
       data: null,
     });
     expect((await save(orderNo, { decision: "拒收", reason: "运输途中超温" })).status).toBe(0);
-    expect(await driver.post("/auth/update_order_unloading_complete", { orderNo })).toMatchObject({
+    expect(await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo })).toMatchObject({
       status: 0,
       msg: "卸货完成",
     });
 
-    const ambient = await orderInTransit(service.origin, shipper, driver, 1);
+    const ambient = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver, 1);
     expect(
-      (await driver.post("/auth/upload_unloading_image", { orderNo: ambient }, [photo("loadingImg")])).status,
+      (await ctx.driver.post("/auth/upload_unloading_image", { orderNo: ambient }, [photo("loadingImg")]))
+        .status,
     ).toBe(0);
-    expect((await driver.post("/auth/update_order_unloading_complete", { orderNo: ambient })).msg).toBe(
+    expect((await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo: ambient })).msg).toBe(
       "卸货完成",
     );
   });
@@ -225,7 +201,7 @@ describe("unloading a cold order", () => {
 
 describe("a correction", () => {
   it("is a new version that keeps the earlier ones, chained by their hashes, until receipt", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     const first = await save(orderNo, { arrivalTemperature: 41, signedTime: chinaTime(-120) });
     expect(first.data.version).toBe(1);
     expect((await save(orderNo, { arrivalTemperature: 5 })).msg).toBe("请填写更正原因");
@@ -250,31 +226,34 @@ describe("a correction", () => {
     expect(JSON.parse(v2.content).previous_hash).toBe(v1.content_hash);
     expect(v2.arrived_at).toBe(v1.arrived_at);
     expect(v2.signed_at).toBeGreaterThan(v1.signed_at);
-    expect(v2.created_by).toBe(Number(driver.user.id));
+    expect(v2.created_by).toBe(Number(ctx.driver.user.id));
 
     // The first version's document says it was corrected; the latest lists both versions.
-    const firstDoc = await shipper.get<{ html: string }>("/auth/handover_document", { orderNo, version: 1 });
+    const firstDoc = await ctx.shipper.get<{ html: string }>("/auth/handover_document", {
+      orderNo,
+      version: 1,
+    });
     expect(firstDoc.data.html).toContain("本版已被第 2 版更正");
-    const latestDoc = await shipper.get<{ html: string; version: number }>("/auth/handover_document", {
+    const latestDoc = await ctx.shipper.get<{ html: string; version: number }>("/auth/handover_document", {
       orderNo,
     });
     expect(latestDoc.data.version).toBe(2);
     expect(latestDoc.data.html).toContain("温度按华氏录入，已更正");
     expect(latestDoc.data.html).not.toContain("本版已被");
 
-    const detail = await shipper.get<{ handovers: Handover[] }>("/auth/handover_detail", { orderNo });
+    const detail = await ctx.shipper.get<{ handovers: Handover[] }>("/auth/handover_detail", { orderNo });
     expect(detail.data.handovers.map((h) => [h.version, h.arrival_temperature])).toEqual([
       [2, 5],
       [1, 41],
     ]);
 
     // Unloaded and waiting for settlement: still correctable; received: no longer.
-    await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
-    expect((await driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
+    await ctx.driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    expect((await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
     expect(
       (await save(orderNo, { correctionNote: "补充收货人全名", receiverName: "李娜娜" })).data.version,
     ).toBe(3);
-    expect((await shipper.post("/auth/update_order_confirm_complete", { orderNo })).status).toBe(0);
+    expect((await ctx.shipper.post("/auth/update_order_confirm_complete", { orderNo })).status).toBe(0);
     expect((await save(orderNo, { correctionNote: "再改一次" })).msg).toBe("订单已完成，交接单不能更正");
     expect(versionsOf(orderNo).map((v) => v.version)).toEqual([1, 2, 3]);
   });
@@ -282,25 +261,25 @@ describe("a correction", () => {
 
 describe("a handover sent again under its client id", () => {
   it("stores one version and answers the repeat as the first, also after the order moved on", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     const fields = handoverForm(orderNo, { client_id: newClientId() });
-    const first = await driver.post("/auth/save_handover", fields, [signature()]);
-    const again = await driver.post("/auth/save_handover", fields, [signature()]);
+    const first = await ctx.driver.post("/auth/save_handover", fields, [signature()]);
+    const again = await ctx.driver.post("/auth/save_handover", fields, [signature()]);
     expect(first.status).toBe(0);
     expect(again).toEqual(first);
     expect(versionsOf(orderNo)).toHaveLength(1);
 
-    await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
-    expect((await driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
-    expect(await driver.post("/auth/save_handover", fields, [signature()])).toEqual(first);
+    await ctx.driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    expect((await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
+    expect(await ctx.driver.post("/auth/save_handover", fields, [signature()])).toEqual(first);
     expect(versionsOf(orderNo)).toHaveLength(1);
   });
 
   it("stores one version when the same id arrives three times at once", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     const fields = handoverForm(orderNo);
     const answers = await Promise.all(
-      [0, 1, 2].map(() => driver.post<Handover>("/auth/save_handover", fields, [signature()])),
+      [0, 1, 2].map(() => ctx.driver.post<Handover>("/auth/save_handover", fields, [signature()])),
     );
     expect(answers.map((a) => a.status)).toEqual([0, 0, 0]);
     expect(new Set(answers.map((a) => a.data.content_hash)).size).toBe(1);
@@ -308,8 +287,8 @@ describe("a handover sent again under its client id", () => {
   });
 
   it("refuses the id on another order instead of answering another order's handover", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
-    const other = await orderInTransit(service.origin, shipper, driver);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    const other = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
     const clientId = newClientId();
     expect((await save(orderNo, { client_id: clientId })).status).toBe(0);
     expect(await save(other, { client_id: clientId })).toEqual({
@@ -323,9 +302,9 @@ describe("a handover sent again under its client id", () => {
 
 describe("the handover's pages", () => {
   it("gives the order's shipper and driver the record and the document; others nothing", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
-    await scriptRecord(service.origin, orderNo, 120, fixtureTrip(118));
-    const before = await driver.get<Record<string, unknown>>("/auth/handover_detail", { orderNo });
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    await scriptRecord(ctx.service.origin, orderNo, 120, fixtureTrip(118));
+    const before = await ctx.driver.get<Record<string, unknown>>("/auth/handover_detail", { orderNo });
     expect(before.data).toMatchObject({
       order_status: 3,
       zone_text: "冷藏",
@@ -333,16 +312,16 @@ describe("the handover's pages", () => {
       temperature_summary: { minutes_out: 15, coverage_percent: 80 },
       handovers: [],
     });
-    expect((await otherShipper.get("/auth/handover_detail", { orderNo })).msg).toBe("订单不存在");
-    expect((await otherDriver.get("/auth/handover_detail", { orderNo })).msg).toBe("订单不存在");
-    expect((await shipper.get("/auth/handover_document", { orderNo })).msg).toBe("暂无交接单");
+    expect((await ctx.otherShipper.get("/auth/handover_detail", { orderNo })).msg).toBe("订单不存在");
+    expect((await ctx.otherDriver.get("/auth/handover_detail", { orderNo })).msg).toBe("订单不存在");
+    expect((await ctx.shipper.get("/auth/handover_document", { orderNo })).msg).toBe("暂无交接单");
 
     const saved = await save(orderNo, {
       decision: "部分拒收",
       reason: "运输途中超温",
       arrivalTemperature: 9.2,
     });
-    const doc = await shipper.get<{ html: string; document_token: string; version: number }>(
+    const doc = await ctx.shipper.get<{ html: string; document_token: string; version: number }>(
       "/auth/handover_document",
       { orderNo },
     );
@@ -363,14 +342,14 @@ describe("the handover's pages", () => {
     ]) {
       expect(doc.data.html).toContain(text);
     }
-    expect((await otherShipper.get("/auth/handover_document", { orderNo })).msg).toBe("订单不存在");
+    expect((await ctx.otherShipper.get("/auth/handover_document", { orderNo })).msg).toBe("订单不存在");
 
-    const link = `${service.origin}/handover_document?orderNo=${orderNo}&token=${doc.data.document_token}`;
+    const link = `${ctx.service.origin}/handover_document?orderNo=${orderNo}&token=${doc.data.document_token}`;
     const printable = await fetch(link);
     expect(printable.headers.get("content-type")).toContain("text/html");
     expect(await printable.text()).toBe(doc.data.html);
     const wrong = await (
-      await fetch(`${service.origin}/handover_document?orderNo=${orderNo}&token=${"0".repeat(32)}`)
+      await fetch(`${ctx.service.origin}/handover_document?orderNo=${orderNo}&token=${"0".repeat(32)}`)
     ).text();
     expect(wrong).toContain("链接无效");
     expect(wrong).not.toContain("李娜");

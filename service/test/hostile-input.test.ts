@@ -1,40 +1,28 @@
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
-import { startTestService, type TestService } from "../src/testing";
-import { type Client, freshPhone, IMAGES, photo, picture, signIn } from "./client";
+import { freshPhone, IMAGES, photo, picture, signIn } from "./client";
 import type { OrderRecord } from "./orders";
+import { countOf, testServiceWith } from "./testService";
 
-let service: TestService;
-let shipper: Client;
-let applicant: Client;
+const ctx = testServiceWith({ shipper: DEMO_ACCOUNTS.individualShipper, applicant: freshPhone() });
 
 beforeAll(async () => {
-  service = await startTestService();
-  shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-  applicant = await signIn(service.origin, freshPhone());
-  expect((await applicant.post("/auth/save_user_type", { userType: 2 })).status).toBe(0);
+  expect((await ctx.applicant.post("/auth/save_user_type", { userType: 2 })).status).toBe(0);
 });
-afterAll(() => service.close());
 
 function uploadRows(): number {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return (db.prepare("SELECT COUNT(*) AS n FROM uploads").get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return countOf(ctx.service, "SELECT COUNT(*) AS n FROM uploads");
 }
 
 function storedFiles(): number {
-  const dir = path.join(path.dirname(service.dbPath), "uploads");
+  const dir = path.join(path.dirname(ctx.service.dbPath), "uploads");
   return fs.readdirSync(dir, { recursive: true }).filter((f) => path.extname(String(f)) !== "").length;
 }
 
 async function postJson(route: string, body: string, token = "") {
-  const res = await fetch(`${service.origin}/api${route}`, {
+  const res = await fetch(`${ctx.service.origin}/api${route}`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body,
@@ -56,9 +44,9 @@ describe("deeply nested JSON bodies", () => {
   const routes: [string, () => string][] = [
     ["/send_code", () => ""],
     ["/login", () => ""],
-    ["/auth/edit_address", () => shipper.token],
-    ["/auth/create_order", () => shipper.token],
-    ["/auth/update_order_confirm_complete", () => shipper.token],
+    ["/auth/edit_address", () => ctx.shipper.token],
+    ["/auth/create_order", () => ctx.shipper.token],
+    ["/auth/update_order_confirm_complete", () => ctx.shipper.token],
   ];
 
   it.each(
@@ -113,7 +101,7 @@ describe("photo contents", () => {
   ])("refuses %s and stores nothing", async (_name, bytes) => {
     const [rows, files] = [uploadRows(), storedFiles()];
     expect(
-      await applicant.post("/auth/upload_shipper_auth_image", { imgType: 1 }, [
+      await ctx.applicant.post("/auth/upload_shipper_auth_image", { imgType: 1 }, [
         photo("userIdCardImg", bytes),
       ]),
     ).toEqual({ status: 1, msg: refused, data: null });
@@ -126,14 +114,14 @@ describe("photo contents", () => {
     ["WebP", picture.webp(800, 600)],
     ["HEIC", picture.heic(4032, 3024)],
   ])("takes a %s whose header names its size", async (_name, bytes) => {
-    const answer = await applicant.post<string>("/auth/upload_shipper_auth_image", { imgType: 3 }, [
+    const answer = await ctx.applicant.post<string>("/auth/upload_shipper_auth_image", { imgType: 3 }, [
       photo("userIdCardImg", bytes),
     ]);
     expect(answer.status).toBe(0);
   });
 
   it("refuses a broken proof photo and keeps the order waiting for loading", async () => {
-    const driver = await signIn(service.origin, DEMO_ACCOUNTS.driver);
+    const driver = await signIn(ctx.service.origin, DEMO_ACCOUNTS.driver);
     const [order] = (
       await driver.get<OrderRecord[]>("/auth/driver_order_list", { orderStatus: 2, page: 1, limit: 10 })
     ).data;

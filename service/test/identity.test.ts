@@ -35,43 +35,56 @@ describe("identity number check", () => {
   });
 });
 
+/** Each phone rule with its cases: the text and whether the rule takes it. */
+const PHONE_RULES: [string, (text: string) => boolean, [string, boolean][]][] = [
+  [
+    "contact phone",
+    isChinaPhoneLegal,
+    [
+      ["13912345678", true],
+      ["15012345678", true],
+      ["15412345678", false],
+      ["16612345678", true],
+      ["16712345678", false],
+      ["17812345678", true],
+      ["17912345678", false],
+      ["19812345678", true],
+      ["19712345678", false],
+      ["14512345678", true],
+      ["14712345678", true],
+      ["14612345678", false],
+      ["1391234567", false],
+      ["139123456789", false],
+      ["15a12345678", false],
+    ],
+  ],
+  [
+    "sign-in phone",
+    isSignInPhone,
+    [
+      ["13812345678", true],
+      ["14812345678", true],
+      ["16612345678", false],
+      ["19912345678", false],
+      ["12812345678", false],
+      ["1381234567", false],
+    ],
+  ],
+  [
+    "address phone",
+    isAddressPhone,
+    [
+      ["05712345678", true],
+      ["0571-234567", false],
+      ["1381234567", false],
+    ],
+  ],
+];
+
 describe("phone rules", () => {
-  it.each([
-    ["13912345678", true],
-    ["15012345678", true],
-    ["15412345678", false],
-    ["16612345678", true],
-    ["16712345678", false],
-    ["17812345678", true],
-    ["17912345678", false],
-    ["19812345678", true],
-    ["19712345678", false],
-    ["14512345678", true],
-    ["14712345678", true],
-    ["14612345678", false],
-    ["1391234567", false],
-    ["139123456789", false],
-    ["15a12345678", false],
-  ])("contact phone %s → %s", (text, ok) => {
-    expect(isChinaPhoneLegal(text)).toBe(ok);
-  });
-
-  it.each([
-    ["13812345678", true],
-    ["14812345678", true],
-    ["16612345678", false],
-    ["19912345678", false],
-    ["12812345678", false],
-    ["1381234567", false],
-  ])("sign-in phone %s → %s", (text, ok) => {
-    expect(isSignInPhone(text)).toBe(ok);
-  });
-
-  it.each([
-    ["05712345678", true],
-    ["0571-234567", false],
-    ["1381234567", false],
-  ])("address phone %s → %s", (text, ok) => {
-    expect(isAddressPhone(text)).toBe(ok);
-  });
+  for (const [rule, check, cases] of PHONE_RULES) {
+    it.each(cases)(`${rule} %s → %s`, (text, ok) => {
+      expect(check(text)).toBe(ok);
+    });
+  }
 });

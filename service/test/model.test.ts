@@ -6,12 +6,12 @@ import {
   outOfRange,
   positionAt,
   recordedPositions,
-  type Trip,
   temperatureAt,
   temperatureRange,
   temperatureReadings,
 } from "../src/simulation/trip";
 import { formatMinute } from "../src/time";
+import { simulatedTrip } from "./trips";
 
 describe("city coordinates", () => {
   it.each([
@@ -108,36 +108,20 @@ describe("price quote", () => {
   });
 });
 
-function trip(overrides: Partial<Trip> = {}): Trip {
-  return {
-    order_no: "TV000TEST",
-    order_type: 3,
-    status: 3,
-    sender_latitude: 30,
-    sender_longitude: 120,
-    receiver_latitude: 32,
-    receiver_longitude: 122,
-    loaded_at: 960_000,
-    unloaded_at: null,
-    use_time_hours: 10,
-    ...overrides,
-  };
-}
-
 describe("vehicle positions", () => {
   it("moves along the straight line from sender to receiver", () => {
-    const t = trip();
+    const t = simulatedTrip();
     expect(positionAt(t, 960_000)).toMatchObject({ latitude: 30, longitude: 120 });
     expect(positionAt(t, 960_000 + 5 * 3600)).toMatchObject({ latitude: 31, longitude: 121 });
     expect(positionAt(t, 960_000 + 50 * 3600)).toMatchObject({ latitude: 32, longitude: 122 });
   });
 
   it("stays at the sender before loading and at the receiver after unloading", () => {
-    expect(currentPosition(trip({ status: 2, loaded_at: null }), 2_000_000)).toMatchObject({
+    expect(currentPosition(simulatedTrip({ status: 2, loaded_at: null }), 2_000_000)).toMatchObject({
       latitude: 30,
       reported: false,
     });
-    const unloaded = trip({ status: 4, unloaded_at: 960_000 + 3600 });
+    const unloaded = simulatedTrip({ status: 4, unloaded_at: 960_000 + 3600 });
     expect(currentPosition(unloaded, 9_000_000)).toMatchObject({
       latitude: 32,
       longitude: 122,
@@ -146,7 +130,7 @@ describe("vehicle positions", () => {
   });
 
   it("records a position every half hour plus the latest one", () => {
-    const points = recordedPositions(trip(), 960_000 + 2 * 3600 + 600);
+    const points = recordedPositions(simulatedTrip(), 960_000 + 2 * 3600 + 600);
     expect(points.map((p) => p.time - 960_000)).toEqual([0, 1800, 3600, 5400, 7200, 7800]);
   });
 });
@@ -156,7 +140,7 @@ describe("cargo temperatures", () => {
     expect(temperatureRange(3)).toEqual({ min: 2, max: 8 });
     expect(temperatureRange(6)).toEqual({ min: null, max: -18 });
     expect(temperatureRange(1)).toBeUndefined();
-    expect(temperatureReadings(trip({ order_type: 2 }), 960_000 + 3600)).toEqual([]);
+    expect(temperatureReadings(simulatedTrip({ order_type: 2 }), 960_000 + 3600)).toEqual([]);
   });
 
   it("reads every 5 minutes in range and every minute out of range", () => {
@@ -172,7 +156,7 @@ describe("cargo temperatures", () => {
       }
     }
     expect(orderNo).not.toBe("");
-    const t = trip({ order_no: orderNo, use_time_hours: 24 });
+    const t = simulatedTrip({ order_no: orderNo, use_time_hours: 24 });
     const readings = temperatureReadings(t, 960_000 + 24 * 3600);
     const byTime = new Map(readings.map((r) => [r.time, r.temperature]));
     const range = { min: 2, max: 8 };

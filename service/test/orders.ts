@@ -1,18 +1,21 @@
 import { expect } from "vitest";
+import type { AddressRecord } from "../src/routes/address";
 import { type Client, IMAGES } from "./client";
 
-export interface Address {
-  id: number;
-  contact_name: string;
-  contact_phone: string;
-  province: string;
-  city: string;
-  district: string;
-  detail_address: string;
-  is_default: number;
-  longitude: string;
-  latitude: string;
-}
+/** An address of the shipper's book as the service answers it. */
+export type Address = AddressRecord;
+
+/** The edit form of a new, valid address (not the default) in the shipper's address book. */
+export const NEW_ADDRESS = {
+  contact_name: "钱多多",
+  contact_phone: "13912345678",
+  province: "浙江省",
+  city: "宁波市",
+  district: "鄞州区",
+  detail_address: "天童南路1号",
+  is_default: 0,
+  address_id: 0,
+};
 
 export type OrderRecord = Record<string, unknown> & { order_no: string; order_status: number };
 

@@ -1,26 +1,15 @@
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../src/seed/accounts";
-import { startTestService, type TestService } from "../src/testing";
-import { type Client, photo, signIn } from "./client";
+import { describe, expect, it } from "vitest";
+import { photo } from "./client";
 import { fixtureTrip, handoverForm, orderInTransit, scriptRecord, signature } from "./handovers";
 import { type OrderRecord, shipperDetail } from "./orders";
+import { SHIPPER_AND_DRIVER, testServiceWith, withDatabase } from "./testService";
 
-let service: TestService;
-let shipper: Client;
-let driver: Client;
-
-beforeAll(async () => {
-  service = await startTestService();
-  shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-  driver = await signIn(service.origin, DEMO_ACCOUNTS.driver);
-});
-afterAll(() => service.close());
+const ctx = testServiceWith(SHIPPER_AND_DRIVER);
 
 async function publicPage(orderNo: string): Promise<string> {
-  const order = (await shipperDetail(shipper, orderNo)).data as OrderRecord;
+  const order = (await shipperDetail(ctx.shipper, orderNo)).data as OrderRecord;
   const res = await fetch(
-    `${service.origin}/shipper_order_detail?orderNo=${orderNo}&share=${order.share_token}`,
+    `${ctx.service.origin}/shipper_order_detail?orderNo=${orderNo}&share=${order.share_token}`,
   );
   expect(res.status).toBe(200);
   return res.text();
@@ -38,13 +27,13 @@ describe("the shared link's page for the receiver", () => {
   ])(
     "states the temperature of %s and the position's age, never names or phones",
     async (_case, loaded, readings, state, coverage) => {
-      const orderNo = await orderInTransit(service.origin, shipper, driver);
-      await scriptRecord(service.origin, orderNo, loaded, readings);
+      const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+      await scriptRecord(ctx.service.origin, orderNo, loaded, readings);
       const html = await publicPage(orderNo);
       expect(html).toContain(state);
       expect(html).toContain(coverage);
       expect(html).toMatch(/位置更新于(刚刚| 1 分钟前)/);
-      const order = (await shipperDetail(shipper, orderNo)).data;
+      const order = (await shipperDetail(ctx.shipper, orderNo)).data;
       for (const key of [
         "sender_contact_name",
         "sender_contact_phone",
@@ -58,24 +47,24 @@ describe("the shared link's page for the receiver", () => {
   );
 
   it("stops showing the order 24 hours after the shipper confirmed receipt", async () => {
-    const orderNo = await orderInTransit(service.origin, shipper, driver);
-    expect((await driver.post("/auth/save_handover", handoverForm(orderNo), [signature()])).status).toBe(0);
-    await driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
-    expect((await driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
+    const orderNo = await orderInTransit(ctx.service.origin, ctx.shipper, ctx.driver);
+    expect((await ctx.driver.post("/auth/save_handover", handoverForm(orderNo), [signature()])).status).toBe(
+      0,
+    );
+    await ctx.driver.post("/auth/upload_unloading_image", { orderNo }, [photo("loadingImg")]);
+    expect((await ctx.driver.post("/auth/update_order_unloading_complete", { orderNo })).status).toBe(0);
     expect(await publicPage(orderNo)).toContain("送达");
-    expect((await shipper.post("/auth/update_order_confirm_complete", { orderNo })).status).toBe(0);
+    expect((await ctx.shipper.post("/auth/update_order_confirm_complete", { orderNo })).status).toBe(0);
 
-    const receivedAgo = (hours: number) => {
-      const db = new Database(service.dbPath);
-      try {
-        db.prepare("UPDATE orders SET completed_at = ? WHERE order_no = ?").run(
-          Math.floor(Date.now() / 1000) - hours * 3600,
-          orderNo,
-        );
-      } finally {
-        db.close();
-      }
-    };
+    const receivedAgo = (hours: number) =>
+      withDatabase(
+        ctx.service,
+        (db) =>
+          db
+            .prepare("UPDATE orders SET completed_at = ? WHERE order_no = ?")
+            .run(Math.floor(Date.now() / 1000) - hours * 3600, orderNo),
+        { writable: true },
+      );
     expect(await publicPage(orderNo)).toContain("已完成");
     receivedAgo(23.9);
     expect(await publicPage(orderNo)).toContain("已完成");

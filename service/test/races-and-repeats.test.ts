@@ -1,26 +1,15 @@
 import http from "node:http";
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
-import { startTestService, type TestService } from "../src/testing";
 import { identityCheckChar } from "../src/validation/identity";
 import { Client, type Envelope, freshPhone, photo, signIn } from "./client";
 import { addressesOf, createOrder, orderForm, passPrecool } from "./orders";
+import { rowsOf, testServiceWith } from "./testService";
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const ctx = testServiceWith({});
 
 function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
+  return rowsOf<T>(ctx.service, sql, ...args);
 }
 
 /** A multipart form sent in two steps: its first part, then the rest. */
@@ -65,7 +54,7 @@ describe("simultaneous verifications of one account", () => {
   it.each(Array.from({ length: 10 }, (_, i) => i + 1))(
     "accept exactly one of three identities (round %i)",
     async () => {
-      const applicant = await signIn(service.origin, freshPhone());
+      const applicant = await signIn(ctx.service.origin, freshPhone());
       expect((await applicant.post("/auth/save_user_type", { userType: 1 })).status).toBe(0);
       const upload = async (imgType: number) =>
         (
@@ -114,15 +103,17 @@ describe("proof photos named by a client id", () => {
   let driver: Client;
 
   beforeAll(async () => {
-    shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-    driver = await signIn(service.origin, DEMO_ACCOUNTS.driver);
+    shipper = await signIn(ctx.service.origin, DEMO_ACCOUNTS.individualShipper);
+    driver = await signIn(ctx.service.origin, DEMO_ACCOUNTS.driver);
   });
 
   /** A new order taken by the driver, waiting for loading. */
   async function takenOrder(by: Client = driver): Promise<string> {
     const [from, to] = await addressesOf(shipper);
     const { pay, order } = await createOrder(shipper, orderForm(from, to));
-    expect((await new Client(service.origin).post("/dev/pay", { prepayid: pay.prepayid })).status).toBe(0);
+    expect((await new Client(ctx.service.origin).post("/dev/pay", { prepayid: pay.prepayid })).status).toBe(
+      0,
+    );
     expect((await by.post("/auth/receiving_order", { orderNo: order.order_no })).status).toBe(0);
     return order.order_no;
   }
@@ -211,7 +202,7 @@ describe("proof photos named by a client id", () => {
     const orderNo = await takenOrder();
     const fields = { orderNo, client_id: "shared-looking-id-77" };
     expect((await driver.post("/auth/upload_loading_image", fields, [photo("loadingImg")])).status).toBe(0);
-    const second = await signIn(service.origin, DEMO_ACCOUNTS.secondDriver);
+    const second = await signIn(ctx.service.origin, DEMO_ACCOUNTS.secondDriver);
     const his = await takenOrder(second);
     const answer = await second.post<string>("/auth/upload_loading_image", { ...fields, orderNo: his }, [
       photo("loadingImg"),

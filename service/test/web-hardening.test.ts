@@ -1,10 +1,10 @@
 import http from "node:http";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { startTestService, type TestService } from "../src/testing";
-import { type Client, freshPhone, picture, signIn } from "./client";
+import { freshPhone, picture } from "./client";
 import type { OrderRecord } from "./orders";
+import { countOf, testServiceWith } from "./testService";
 
 interface RawAnswer {
   status: number;
@@ -35,24 +35,18 @@ function raw(
 }
 
 describe("headers of the service's pages", () => {
-  let service: TestService;
-  let shipper: Client;
-  beforeAll(async () => {
-    service = await startTestService();
-    shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-  });
-  afterAll(() => service.close());
+  const ctx = testServiceWith({ shipper: DEMO_ACCOUNTS.individualShipper });
 
   it("send no-sniffing, a policy that loads nothing and no framing on every HTML page", async () => {
     const [order] = (
-      await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     for (const path of [
       `/shipper_order_detail?orderNo=${order.order_no}&share=${order.share_token}`,
       `/shipper_order_detail?orderNo=${order.order_no}`,
       "/api/slides/slide-1.svg",
     ]) {
-      const res = await fetch(`${service.origin}${path}`);
+      const res = await fetch(`${ctx.service.origin}${path}`);
       expect(res.status, path).toBe(200);
       expect(res.headers.get("x-content-type-options"), path).toBe("nosniff");
       expect(res.headers.get("x-frame-options"), path).toBe("DENY");
@@ -72,7 +66,7 @@ describe("headers of the service's pages", () => {
   it.each(["/user_xieyi.html", "/privacy.html"])(
     "lets the app alone frame %s, which it shows inside itself, with a policy that loads nothing",
     async (path) => {
-      const res = await fetch(`${service.origin}${path}`);
+      const res = await fetch(`${ctx.service.origin}${path}`);
       expect(res.status).toBe(200);
       expect(res.headers.get("x-content-type-options")).toBe("nosniff");
       expect(res.headers.get("x-frame-options")).toBeNull();
@@ -94,7 +88,7 @@ describe("headers of the service's pages", () => {
   );
 
   it("sends no-sniffing on API answers too", async () => {
-    const res = await fetch(`${service.origin}/api/auth/user`);
+    const res = await fetch(`${ctx.service.origin}/api/auth/user`);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
@@ -108,16 +102,16 @@ describe("headers of the service's pages", () => {
     ["a javascript: scheme", { "x-forwarded-proto": "javascript" }],
     ["a forwarded host with a path", { "x-forwarded-host": "evil.example/x?y=" }],
   ])("ignores %s from a caller when no proxy is trusted", async (_name, forwarded) => {
-    const host = new URL(service.origin).host;
-    for (const url of await slides(service.origin, { host, ...forwarded })) {
-      expect(url.startsWith(`${service.origin}/api/slides/`)).toBe(true);
+    const host = new URL(ctx.service.origin).host;
+    for (const url of await slides(ctx.service.origin, { host, ...forwarded })) {
+      expect(url.startsWith(`${ctx.service.origin}/api/slides/`)).toBe(true);
     }
   });
 
   it.each([["javascript:alert(1)//"], ["evil.example/x?"], ["a b"]])(
     "builds image addresses from the service's own address for a Host of %j",
     async (host) => {
-      for (const url of await slides(service.origin, { host })) {
+      for (const url of await slides(ctx.service.origin, { host })) {
         expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/slides\/slide-\d+\.svg$/);
       }
     },
@@ -125,15 +119,11 @@ describe("headers of the service's pages", () => {
 });
 
 describe("a trusted proxy", () => {
-  let proxied: TestService;
-  beforeAll(async () => {
-    proxied = await startTestService({ trustedProxies: ["127.0.0.1"] });
-  });
-  afterAll(() => proxied.close());
+  const proxy = testServiceWith({}, { trustedProxies: ["127.0.0.1"] });
 
   const slides = async (headers: Record<string, string>) => {
-    const answer = await raw(proxied.origin, "GET", "/api/shipper/get_index_data", {
-      host: new URL(proxied.origin).host,
+    const answer = await raw(proxy.service.origin, "GET", "/api/shipper/get_index_data", {
+      host: new URL(proxy.service.origin).host,
       ...headers,
     });
     return (JSON.parse(answer.body) as { data: { index_slides: string[] } }).data.index_slides;
@@ -184,14 +174,7 @@ describe("request bodies that stop moving", () => {
   });
   afterAll(() => service.close());
 
-  const uploads = () => {
-    const db = new Database(service.dbPath, { readonly: true });
-    try {
-      return (db.prepare("SELECT COUNT(*) AS n FROM uploads").get() as { n: number }).n;
-    } finally {
-      db.close();
-    }
-  };
+  const uploads = () => countOf(service, "SELECT COUNT(*) AS n FROM uploads");
 
   /** A photo upload whose body the test writes piece by piece. */
   function upload(photoBytes: number) {

@@ -5,22 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadConfig } from "../src/config";
 import { DEMO_ACCOUNTS } from "../src/seed/accounts";
 import { type RunningService, startService } from "../src/service";
-import { startTestService, type TestService } from "../src/testing";
 import { Client, signIn } from "./client";
 import type { OrderRecord } from "./orders";
+import { testServiceWith } from "./testService";
 
-let service: TestService;
-let shipper: Client;
-
-beforeAll(async () => {
-  service = await startTestService();
-  shipper = await signIn(service.origin, DEMO_ACCOUNTS.individualShipper);
-});
-afterAll(() => service.close());
+const ctx = testServiceWith({ shipper: DEMO_ACCOUNTS.individualShipper });
 
 describe("seeded demo data", () => {
   it("gives the shipper orders in every status, cold and dedicated ones among them", async () => {
-    const all = await shipper.get<OrderRecord[]>("/auth/shipper_order_list", {
+    const all = await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", {
       orderStatus: 10,
       page: 1,
       limit: 50,
@@ -31,7 +24,7 @@ describe("seeded demo data", () => {
   });
 
   it("keeps open orders in the pool for the drivers", async () => {
-    const driver = await signIn(service.origin, DEMO_ACCOUNTS.secondDriver);
+    const driver = await signIn(ctx.service.origin, DEMO_ACCOUNTS.secondDriver);
     const pool = await driver.get<OrderRecord[]>("/auth/grap_order_list", { page: 1, limit: 10 });
     expect(pool.data.length).toBeGreaterThanOrEqual(3);
     expect(pool.data.every((o) => o.order_status === 1)).toBe(true);
@@ -39,7 +32,7 @@ describe("seeded demo data", () => {
 
   it("carries every key the screens read", async () => {
     const [order] = (
-      await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     for (const key of [
       "order_no",
@@ -82,11 +75,11 @@ describe("seeded demo data", () => {
 
   it("reports temperatures for cold transports only", async () => {
     const inTransit = (
-      await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     for (const o of inTransit) {
       const detail = (
-        await shipper.get<Record<string, unknown>>("/auth/shipper_order_detail2", { orderNo: o.order_no })
+        await ctx.shipper.get<Record<string, unknown>>("/auth/shipper_order_detail2", { orderNo: o.order_no })
       ).data;
       if (Number(o.order_type) >= 3) {
         expect(detail.temperature_range).toBeDefined();
@@ -102,13 +95,13 @@ describe("seeded demo data", () => {
 
 describe("home data", () => {
   it("answers slide images the app can load and the shipper's latest orders", async () => {
-    const home = await shipper.get<{ index_slides: string[]; orders: OrderRecord[] }>(
+    const home = await ctx.shipper.get<{ index_slides: string[]; orders: OrderRecord[] }>(
       "/shipper/get_index_data",
     );
     expect(home.status).toBe(0);
     expect(home.data.index_slides.length).toBeGreaterThan(0);
     for (const url of home.data.index_slides) {
-      expect(url.startsWith(`${service.origin}/api/`)).toBe(true);
+      expect(url.startsWith(`${ctx.service.origin}/api/`)).toBe(true);
       const res = await fetch(url);
       expect(res.headers.get("content-type")).toBe("image/svg+xml");
       expect(await res.text()).toContain("<svg");
@@ -121,7 +114,7 @@ describe("home data", () => {
   });
 
   it("answers slides but no orders without a session", async () => {
-    const home = await new Client(service.origin).get<{ index_slides: string[]; orders: unknown[] }>(
+    const home = await new Client(ctx.service.origin).get<{ index_slides: string[]; orders: unknown[] }>(
       "/shipper/get_index_data",
     );
     expect(home.data.orders).toEqual([]);
@@ -134,7 +127,7 @@ describe("web documents", () => {
     ["/user_xieyi.html", "用户服务协议"],
     ["/privacy.html", "隐私政策"],
   ])("serves %s", async (p, title) => {
-    const res = await fetch(`${service.origin}${p}`);
+    const res = await fetch(`${ctx.service.origin}${p}`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toContain("text/html");
     expect(await res.text()).toContain(`<h1>${title}</h1>`);
@@ -142,11 +135,11 @@ describe("web documents", () => {
 
   it("shows a shared order's status and cities but no names or phone numbers", async () => {
     const [order] = (
-      await shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
+      await ctx.shipper.get<OrderRecord[]>("/auth/shipper_order_list", { orderStatus: 3, page: 1 })
     ).data;
     const html = await (
       await fetch(
-        `${service.origin}/shipper_order_detail?orderNo=${order.order_no}&share=${order.share_token}`,
+        `${ctx.service.origin}/shipper_order_detail?orderNo=${order.order_no}&share=${order.share_token}`,
       )
     ).text();
     expect(html).toContain("运输中");
@@ -165,7 +158,7 @@ describe("web documents", () => {
   it("escapes what it echoes", async () => {
     const html = await (
       await fetch(
-        `${service.origin}/shipper_order_detail?orderNo=${encodeURIComponent("<script>x</script>")}`,
+        `${ctx.service.origin}/shipper_order_detail?orderNo=${encodeURIComponent("<script>x</script>")}`,
       )
     ).text();
     expect(html).not.toContain("<script>");
@@ -201,19 +194,19 @@ describe("modes and cross-origin answers", () => {
   ])("hides %s %s in production", async (method, p) => {
     const res = await fetch(`${production.origin}${p}`, { method });
     expect(res.status).toBe(404);
-    expect((await fetch(`${service.origin}${p}`, { method })).status).toBe(200);
+    expect((await fetch(`${ctx.service.origin}${p}`, { method })).status).toBe(200);
   });
 
   it("answers CORS for the app's origin only", async () => {
-    const allowed = await fetch(`${service.origin}/api/auth/user`, {
+    const allowed = await fetch(`${ctx.service.origin}/api/auth/user`, {
       headers: { origin: "http://localhost:5173" },
     });
     expect(allowed.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
-    const other = await fetch(`${service.origin}/api/auth/user`, {
+    const other = await fetch(`${ctx.service.origin}/api/auth/user`, {
       headers: { origin: "http://evil.example" },
     });
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
-    const preflight = await fetch(`${service.origin}/api/auth/create_order`, {
+    const preflight = await fetch(`${ctx.service.origin}/api/auth/create_order`, {
       method: "OPTIONS",
       headers: { origin: "http://localhost:5173", "access-control-request-method": "POST" },
     });
@@ -222,7 +215,7 @@ describe("modes and cross-origin answers", () => {
   });
 
   it("answers an unknown endpoint with an envelope", async () => {
-    const res = await fetch(`${service.origin}/api/nothing_here`);
+    const res = await fetch(`${ctx.service.origin}/api/nothing_here`);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ status: 1, msg: "接口不存在" });
   });

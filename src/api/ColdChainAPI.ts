@@ -9,10 +9,9 @@ import {
   precoolOf,
 } from "./coldChain";
 import { answerOf, type ResponseEnvelope } from "./envelope";
-import { readPhoto } from "./files";
 import { real } from "./formEncoding";
 import type { HttpClient } from "./httpClient";
-import { imageReferenceOf } from "./readers";
+import { type OrderPhotoArgs, uploadOrderPhoto } from "./orderPhotoUpload";
 
 /** Excursion alarms, the alarm delay, acknowledgements and the pre-cool check before loading. */
 export class ColdChainAPI {
@@ -44,21 +43,8 @@ export class ColdChainAPI {
 
   /** The photo of the refrigeration unit's display, sent like the cargo photos. */
   /** `clientId` as for the proof photos: a repeat after a lost answer stores nothing new. */
-  async uploadPrecoolImg(
-    fileName: string,
-    filePath: string,
-    orderNo: string,
-    clientId?: string,
-  ): Promise<ResponseEnvelope<string>> {
-    const precoolImg = await readPhoto({ path: filePath, fileName });
-    return answerOf(
-      this.client.postForm("/auth/upload_precool_image", {
-        precoolImg,
-        orderNo,
-        ...(clientId ? { client_id: clientId } : {}),
-      }),
-      imageReferenceOf,
-    );
+  uploadPrecoolImg(...photo: OrderPhotoArgs): Promise<ResponseEnvelope<string>> {
+    return uploadOrderPhoto(this.client, "/auth/upload_precool_image", "precoolImg", ...photo);
   }
 
   savePrecoolCheck(

@@ -1,24 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { aHandover, aHandoverVersionWire } from "../test/aHandover";
 import { FakeClient, ok } from "../test/fakeClient";
 import { toFormData } from "./formEncoding";
 import { HandoverAPI, type HandoverSubmission, handoverDetailOf, handoverVersionOf } from "./HandoverAPI";
 
-function submission(overrides: Partial<HandoverSubmission> = {}): HandoverSubmission {
-  return {
-    orderNo: "TV9",
-    clientId: "c-1b9d6bcd-bbfd",
-    arrivalTemperature: 5,
-    enteredFahrenheit: 41,
-    receiverName: "李娜",
-    decision: "拒收",
-    reason: "运输途中超温",
-    signedTime: "2026-05-01 10:00:30",
-    correctionNote: "",
-    signature: new Blob(["png"], { type: "image/png" }),
-    thermometer: { file: new Blob(["jpg"], { type: "image/jpeg" }), fileName: "t.jpg" },
-    ...overrides,
-  };
-}
+const submission = (overrides: Partial<HandoverSubmission> = {}): HandoverSubmission =>
+  aHandover({ orderNo: "TV9", clientId: "c-1b9d6bcd-bbfd", ...overrides });
 
 /** The multipart body of one call as it would go out: [name, text or file name]. */
 async function sentParts(call: (api: HandoverAPI) => Promise<unknown>) {
@@ -88,23 +75,7 @@ describe("HandoverAPI.saveHandover", () => {
 });
 
 describe("reading a handover", () => {
-  const raw = {
-    version: 2,
-    decision: "部分拒收",
-    reason: "包装破损",
-    arrival_temperature: 5,
-    entered_fahrenheit: null,
-    receiver_name: "李娜",
-    arrival_time: "2026-05-01 10:00",
-    signed_time: "2026-05-01 10:20:00",
-    created_time: "2026-05-01 10:20:01",
-    created_by_name: "王强",
-    correction_note: "补全原因",
-    content_hash: "f".repeat(64),
-    document_token: "0".repeat(32),
-    signature_image: "data:image/png;base64,iVBORw0KGgo=",
-    has_thermometer_photo: true,
-  };
+  const raw = aHandoverVersionWire();
 
   it("takes a version as the service sends it", () => {
     expect(handoverVersionOf(raw)).toMatchObject({

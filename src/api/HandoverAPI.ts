@@ -57,10 +57,9 @@ export interface HandoverDocument {
   documentToken: string;
 }
 
-/** One handover as the phone sends it; `clientId` makes a repeat harmless. */
-export interface HandoverSubmission {
+/** What the receiver signed for, as the phone sends it and keeps it until it is sent. */
+export interface HandoverFacts {
   orderNo: string;
-  clientId: string;
   arrivalTemperature: number;
   enteredFahrenheit: number | null;
   receiverName: string;
@@ -69,6 +68,11 @@ export interface HandoverSubmission {
   /** The phone's clock at signing, "YYYY-MM-DD HH:mm:ss" China Standard Time. */
   signedTime: string;
   correctionNote: string;
+}
+
+/** One handover as the phone sends it; `clientId` makes a repeat harmless. */
+export interface HandoverSubmission extends HandoverFacts {
+  clientId: string;
   signature: Blob;
   thermometer: { file: Blob; fileName: string } | null;
 }

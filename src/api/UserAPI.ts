@@ -1,9 +1,25 @@
 import { answerOf, type ResponseEnvelope } from "./envelope";
 import { readPhoto } from "./files";
+import type { Fields } from "./formEncoding";
 import type { HttpClient } from "./httpClient";
+import { type OrderPhotoArgs, uploadOrderPhoto } from "./orderPhotoUpload";
 import { imageReferenceOf } from "./readers";
 
-const withClientId = (clientId?: string) => (clientId ? { client_id: clientId } : {});
+/** An individual shipper's verification fields, in the order they are sent. */
+const SHIPPER_IDENTITY_FIELDS = [
+  "realName",
+  "idCardNumber",
+  "idCardExpireDate",
+  "contactPhone",
+  "idCardZmImg",
+  "idCardFmImg",
+] as const;
+/** One text for each name of a list of field names. */
+type TextsFor<Names> = { -readonly [I in keyof Names]: string };
+type ShipperIdentity = TextsFor<typeof SHIPPER_IDENTITY_FIELDS>;
+
+const shipperIdentityFields = (values: ShipperIdentity): Fields =>
+  Object.fromEntries(SHIPPER_IDENTITY_FIELDS.map((name, i) => [name, values[i]]));
 
 /** Account, verification, uploads and the order-progress confirmations. Answers come back as they are. */
 export class UserAPI {
@@ -42,44 +58,21 @@ export class UserAPI {
     );
   }
 
-  saveIndividualShipperAuthInfo(
-    realName: string,
-    idCardNumber: string,
-    idCardExpireDate: string,
-    contactPhone: string,
-    idCardZmImg: string,
-    idCardFmImg: string,
-  ): Promise<ResponseEnvelope<unknown>> {
+  saveIndividualShipperAuthInfo(...identity: ShipperIdentity): Promise<ResponseEnvelope<unknown>> {
     return answerOf(
-      this.client.postForm("/auth/upload_individual_shipper_auth_info", {
-        realName,
-        idCardNumber,
-        idCardExpireDate,
-        contactPhone,
-        idCardZmImg,
-        idCardFmImg,
-      }),
+      this.client.postForm("/auth/upload_individual_shipper_auth_info", shipperIdentityFields(identity)),
     );
   }
 
+  /** The individual shipper's fields, then the business licence. */
   saveEnterpriseShipperAuthInfo(
-    realName: string,
-    idCardNumber: string,
-    idCardExpireDate: string,
-    contactPhone: string,
-    idCardZmImg: string,
-    idCardFmImg: string,
-    businessLicenseImg: string,
+    ...values: [...ShipperIdentity, businessLicenseImg: string]
   ): Promise<ResponseEnvelope<unknown>> {
+    const identity = values.slice(0, -1) as ShipperIdentity;
     return answerOf(
       this.client.postForm("/auth/upload_enterprise_shipper_auth_info", {
-        realName,
-        idCardNumber,
-        idCardExpireDate,
-        contactPhone,
-        idCardZmImg,
-        idCardFmImg,
-        businessLicenseImg,
+        ...shipperIdentityFields(identity),
+        businessLicenseImg: values[values.length - 1],
       }),
     );
   }
@@ -117,39 +110,14 @@ export class UserAPI {
     return answerOf(this.client.get("/auth/logout"));
   }
 
-  /**
-   * `clientId` is the id the phone made for this photo: sent again after a lost answer, the service
-   * stores nothing new and answers as the first time.
-   */
-  async uploadLoadingImg(
-    fileName: string,
-    filePath: string,
-    orderNo: string,
-    clientId?: string,
-  ): Promise<ResponseEnvelope<string>> {
-    const loadingImg = await readPhoto({ path: filePath, fileName });
-    return answerOf(
-      this.client.postForm("/auth/upload_loading_image", { loadingImg, orderNo, ...withClientId(clientId) }),
-      imageReferenceOf,
-    );
+  /** `clientId` as `uploadOrderPhoto` takes it. */
+  uploadLoadingImg(...photo: OrderPhotoArgs): Promise<ResponseEnvelope<string>> {
+    return uploadOrderPhoto(this.client, "/auth/upload_loading_image", "loadingImg", ...photo);
   }
 
   /** The unloading photo goes up under the same field name as the loading photo. */
-  async uploadUnLoadingImg(
-    fileName: string,
-    filePath: string,
-    orderNo: string,
-    clientId?: string,
-  ): Promise<ResponseEnvelope<string>> {
-    const loadingImg = await readPhoto({ path: filePath, fileName });
-    return answerOf(
-      this.client.postForm("/auth/upload_unloading_image", {
-        loadingImg,
-        orderNo,
-        ...withClientId(clientId),
-      }),
-      imageReferenceOf,
-    );
+  uploadUnLoadingImg(...photo: OrderPhotoArgs): Promise<ResponseEnvelope<string>> {
+    return uploadOrderPhoto(this.client, "/auth/upload_unloading_image", "loadingImg", ...photo);
   }
 
   updateOrderLoadingComplete(orderNo: string): Promise<ResponseEnvelope<unknown>> {

@@ -1,4 +1,4 @@
-import { Runtime } from "./runtime";
+import { shellInstance } from "./shellInstance";
 
 export type PhotoSource = "camera" | "gallery";
 
@@ -148,14 +148,11 @@ class WebCameraPicker implements CameraPicker {
   }
 }
 
-let picker: CameraPicker | null = null;
+const instance = shellInstance<CameraPicker>(
+  () => new NativeCameraPicker(),
+  () => new WebCameraPicker(),
+);
 
 /** The single camera picker of the process. */
-export function cameraPicker(): CameraPicker {
-  picker ??= Runtime.isNative ? new NativeCameraPicker() : new WebCameraPicker();
-  return picker;
-}
-
-export function setCameraPickerForTests(next: CameraPicker | null): void {
-  picker = next;
-}
+export const cameraPicker = instance.get;
+export const setCameraPickerForTests = instance.replaceForTests;

@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import { debugLog } from "@/utils/debug";
-import { Runtime } from "./runtime";
+import { shellInstance } from "./shellInstance";
 
 export type PushEvent =
   | "notificationReceived"
@@ -104,14 +104,11 @@ class NativePushClient implements PushClient {
   }
 }
 
-let client: PushClient | null = null;
+const instance = shellInstance<PushClient>(
+  () => new NativePushClient(),
+  () => new LogPushClient(),
+);
 
 /** The single push client of the process. */
-export function pushClient(): PushClient {
-  client ??= Runtime.isNative ? new NativePushClient() : new LogPushClient();
-  return client;
-}
-
-export function setPushClientForTests(next: PushClient | null): void {
-  client = next;
-}
+export const pushClient = instance.get;
+export const setPushClientForTests = instance.replaceForTests;

@@ -1,4 +1,4 @@
-import { Runtime } from "./runtime";
+import { shellInstance } from "./shellInstance";
 
 /** A running camera scan: the flash toggle and the release of the camera. */
 export interface ScannerController {
@@ -247,14 +247,11 @@ class WebScanner implements Scanner {
   }
 }
 
-let current: Scanner | null = null;
+const instance = shellInstance<Scanner>(
+  () => new NativeScanner(),
+  () => new WebScanner(),
+);
 
 /** The scanner of this platform. */
-export function scanner(): Scanner {
-  current ??= Runtime.isNative ? new NativeScanner() : new WebScanner();
-  return current;
-}
-
-export function setScannerForTests(next: Scanner | null): void {
-  current = next;
-}
+export const scanner = instance.get;
+export const setScannerForTests = instance.replaceForTests;

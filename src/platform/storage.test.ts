@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { preferencesOver, secureStorageOver } from "../test/memoryStoragePlugins";
 import type { KeyValueStore } from "./storage";
 
 const secure = new Map<string, string>();
 const prefs = new Map<string, string>();
 
-vi.mock("@aparajita/capacitor-secure-storage", () => ({
-  SecureStorage: {
-    getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
-    removeItem: async (key: string) => void secure.delete(key),
-  },
-}));
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
-    remove: async ({ key }: { key: string }) => void prefs.delete(key),
-  },
-}));
+vi.mock("@aparajita/capacitor-secure-storage", () => secureStorageOver(secure));
+vi.mock("@capacitor/preferences", () => preferencesOver(prefs));
 
 /** The storage module as it is set up in a browser or on a device. */
 async function storageOn(shell: "web" | "android"): Promise<{ plain: KeyValueStore; secret: KeyValueStore }> {

@@ -1,19 +1,11 @@
-import { type Decision, type HandoverSubmission, isDecision } from "@/api/HandoverAPI";
+import { type HandoverFacts, type HandoverSubmission, isDecision } from "@/api/HandoverAPI";
 
 /**
  * A handover kept on the phone until it is sent: its fields as the description of a kept file,
  * and its pictures as the file itself, the signature first and the thermometer photo (if any)
  * after it. Kept this way it survives a restart like a proof photo and goes out under its id.
  */
-export interface KeptHandover {
-  orderNo: string;
-  arrivalTemperature: number;
-  enteredFahrenheit: number | null;
-  receiverName: string;
-  decision: Decision;
-  reason: string;
-  signedTime: string;
-  correctionNote: string;
+export interface KeptHandover extends HandoverFacts {
   signatureBytes: number;
   thermometerName: string | null;
   thermometerType: string;

@@ -1,24 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import { preferencesOver, secureStorageOver } from "@/test/memoryStoragePlugins";
 
 // The session keys as a phone keeps them: the shell is native, the plugins are in memory.
 const secure = new Map<string, string>();
 const prefs = new Map<string, string>();
 
 vi.mock("@/platform/runtime", () => ({ Runtime: { isNative: true, platform: "android" } }));
-vi.mock("@aparajita/capacitor-secure-storage", () => ({
-  SecureStorage: {
-    getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
-    removeItem: async (key: string) => void secure.delete(key),
-  },
-}));
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
-    remove: async ({ key }: { key: string }) => void prefs.delete(key),
-  },
-}));
+vi.mock("@aparajita/capacitor-secure-storage", () => secureStorageOver(secure));
+vi.mock("@capacitor/preferences", () => preferencesOver(prefs));
 
 describe("session keys on a device", () => {
   it("keep the token in secure storage and the other keys in preferences", async () => {

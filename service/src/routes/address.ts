@@ -38,6 +38,9 @@ export function addressRecord(a: AddressRow) {
   };
 }
 
+/** An address as the address list answers it. */
+export type AddressRecord = ReturnType<typeof addressRecord>;
+
 export const ADDRESS_SCHEMA = record({
   id: INTEGER,
   contact_name: STRING,
@@ -140,35 +143,30 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Values<typeof idForm.fields> }>(
-    "/del_address",
-    formRoute("body", idForm, NULL),
-    async (req) => {
-      const user = currentUser(req);
-      const id = req.body.address_id;
-      inTransaction(db, () => {
-        ownAddress(db, user.id, id);
-        db.prepare("DELETE FROM addresses WHERE id = ? AND user_id = ?").run(id, user.id);
-      });
-      return ok(null, "删除成功");
+  // Deleting an address and making one the default: a statement on one of the user's own
+  // addresses, bound to the address id and the user's id.
+  for (const step of [
+    { path: "/del_address", sql: "DELETE FROM addresses WHERE id = ? AND user_id = ?", done: "删除成功" },
+    {
+      path: "/set_default_address",
+      sql: "UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?",
+      done: "设置成功",
     },
-  );
-
-  app.post<{ Body: Values<typeof idForm.fields> }>(
-    "/set_default_address",
-    formRoute("body", idForm, NULL),
-    async (req) => {
-      const user = currentUser(req);
-      const id = req.body.address_id;
-      inTransaction(db, () => {
-        ownAddress(db, user.id, id);
-        db.prepare(
-          "UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?",
-        ).run(id, user.id);
-      });
-      return ok(null, "设置成功");
-    },
-  );
+  ]) {
+    app.post<{ Body: Values<typeof idForm.fields> }>(
+      step.path,
+      formRoute("body", idForm, NULL),
+      async (req) => {
+        const user = currentUser(req);
+        const id = req.body.address_id;
+        inTransaction(db, () => {
+          ownAddress(db, user.id, id);
+          db.prepare(step.sql).run(id, user.id);
+        });
+        return ok(null, step.done);
+      },
+    );
+  }
 
   app.get<{ Querystring: Values<typeof listForm.fields> }>(
     "/address_list",

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../auth/tokens";
 import { recordReadings } from "../coldchain/readings";
-import { inTransaction, nowSeconds } from "../db/database";
+import { type Db, inTransaction, nowSeconds } from "../db/database";
 import { ApiError, check, ok } from "../envelope";
 import {
   form,
@@ -92,10 +92,49 @@ const QUOTE_SCHEMA = record({
 const OWN = { share: true };
 const POOL = { share: false };
 
-function listOf(rows: OrderRow[], view: RecordView) {
+/**
+ * One page of order records: the rows `where` picks (its placeholders bound to `args`), the latest
+ * by `latest` first. `where` and `latest` are this file's own SQL, never a request's text.
+ */
+function orderPage(
+  db: Db,
+  where: string,
+  args: unknown[],
+  latest: string,
+  { page, limit }: { page: number; limit: number },
+  view: RecordView,
+) {
+  const rows = db
+    .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY ${latest} DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, limit, (page - 1) * limit) as OrderRow[];
   const now = nowSeconds();
   return rows.map((o) => orderRecord(o, now, view));
 }
+
+/**
+ * The shipper's and the driver's own orders, the ones they booked or took: the list (by a status
+ * filter, the latest first) and the detail of one of them.
+ */
+const OWN_ORDERS = [
+  {
+    list: "/shipper_order_list",
+    detail: "/shipper_order_detail",
+    form: shipperListForm,
+    onRequest: shippers,
+    column: "o.shipper_id",
+    latest: "o.created_at",
+    own: shipperOrder,
+  },
+  {
+    list: "/driver_order_list",
+    detail: "/driver_order_detail",
+    form: driverListForm,
+    onRequest: drivers,
+    column: "o.driver_id",
+    latest: "o.grabbed_at",
+    own: driverOrder,
+  },
+];
 
 /** Quotes, bookings, payments, the three lists, the pool, grabbing and the details. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -179,51 +218,32 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: Values<typeof shipperListForm.fields> }>(
-    "/shipper_order_list",
-    { ...formRoute("querystring", shipperListForm, ORDER_LIST_SCHEMA), onRequest: shippers },
-    async (req) => {
-      const user = currentUser(req);
-      const { orderStatus: status, page, limit } = req.query;
-      const rows = db
-        .prepare(
-          `${ORDER_SELECT} WHERE o.shipper_id = ? AND (? = 10 OR o.status = ?)
-           ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows, OWN));
-    },
-  );
+  for (const party of OWN_ORDERS) {
+    app.get<{ Querystring: Values<typeof party.form.fields> }>(
+      party.list,
+      { ...formRoute("querystring", party.form, ORDER_LIST_SCHEMA), onRequest: party.onRequest },
+      async (req) => {
+        const status = req.query.orderStatus;
+        const where = `${party.column} = ? AND (? = ${ALL_STATUSES} OR o.status = ?)`;
+        return ok(orderPage(db, where, [currentUser(req).id, status, status], party.latest, req.query, OWN));
+      },
+    );
 
-  app.get<{ Querystring: Values<typeof driverListForm.fields> }>(
-    "/driver_order_list",
-    { ...formRoute("querystring", driverListForm, ORDER_LIST_SCHEMA), onRequest: drivers },
-    async (req) => {
-      const user = currentUser(req);
-      const { orderStatus: status, page, limit } = req.query;
-      const rows = db
-        .prepare(
-          `${ORDER_SELECT} WHERE o.driver_id = ? AND (? = 10 OR o.status = ?)
-           ORDER BY o.grabbed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, status, status, limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows, OWN));
-    },
-  );
+    app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
+      party.detail,
+      { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: party.onRequest },
+      async (req) => {
+        const o = party.own(db, currentUser(req).id, req.query.orderNo);
+        return ok(orderRecord(o, nowSeconds(), OWN));
+      },
+    );
+  }
 
   app.get<{ Querystring: Values<typeof poolForm.fields> }>(
     "/grap_order_list",
     { ...formRoute("querystring", poolForm, ORDER_LIST_SCHEMA), onRequest: verifiedDrivers },
-    async (req) => {
-      const { page, limit } = req.query;
-      const rows = db
-        .prepare(
-          `${ORDER_SELECT} WHERE o.status = 1 AND o.driver_id IS NULL
-           ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(limit, (page - 1) * limit) as OrderRow[];
-      return ok(listOf(rows, POOL));
-    },
+    async (req) =>
+      ok(orderPage(db, "o.status = 1 AND o.driver_id IS NULL", [], "o.paid_at", req.query, POOL)),
   );
 
   app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
@@ -266,24 +286,6 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         throw new ApiError("订单已被其他司机接单");
       });
       return ok(null, "接单成功");
-    },
-  );
-
-  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
-    "/driver_order_detail",
-    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: drivers },
-    async (req) => {
-      const o = driverOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(orderRecord(o, nowSeconds(), OWN));
-    },
-  );
-
-  app.get<{ Querystring: Values<typeof orderNoForm.fields> }>(
-    "/shipper_order_detail",
-    { ...formRoute("querystring", orderNoForm, ORDER_RECORD_SCHEMA), onRequest: shippers },
-    async (req) => {
-      const o = shipperOrder(db, currentUser(req).id, req.query.orderNo);
-      return ok(orderRecord(o, nowSeconds(), OWN));
     },
   );
 

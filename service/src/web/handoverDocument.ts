@@ -3,7 +3,7 @@ import { ORDER_TYPES, ZONE_TEXT, zoneOf } from "../orders/labels";
 import type { OrderRow } from "../orders/record";
 import { type TemperatureRange, temperatureRange } from "../simulation/trip";
 import { formatMinute } from "../time";
-import { escapeHtml } from "./html";
+import { escapeHtml, htmlDocument } from "./html";
 
 /** One version of the handover as the document shows it. */
 export interface DocumentVersion {
@@ -85,6 +85,25 @@ function versionsSection(versions: readonly DocumentVersion[], shown: number): s
 <table class="list"><thead><tr><th>版本</th><th>时间</th><th>操作人</th><th>说明</th><th>摘要</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
+/** The handover sheet's stylesheet: A4 when printed. */
+const DOCUMENT_STYLE = `@page{size:A4;margin:16mm 14mm}
+body{margin:0;padding:16px 16px 28px;font:14px/1.6 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
+header{display:flex;align-items:center;justify-content:space-between;gap:8px;border-bottom:2px solid #0167e6;padding-bottom:6px}
+h1{font-size:19px;margin:0}h2{font-size:15px;margin:18px 0 6px;padding-left:6px;border-left:3px solid #0167e6}h3{font-size:14px;margin:12px 0 6px}
+.badge{flex:none;font-size:12px;color:#0167e6;border:1px solid #0167e6;border-radius:10px;padding:0 8px}
+table{width:100%;border-collapse:collapse}
+.fields th{width:6.5em;text-align:left;font-weight:400;color:#888;vertical-align:top;padding:3px 0}
+.fields td{padding:3px 0;word-break:break-all}
+.list th,.list td{border:1px solid #e5e5e5;padding:3px 5px;text-align:left;font-size:13px}
+.list th{background:#f7f8fa;font-weight:500}.list tr.current td{background:#eef5ff}
+.alert{color:#e53935}.good{color:#1a9e4b}.muted{color:#888;font-size:12px}
+.notice{background:#fff4e5;color:#a15c00;padding:6px 8px;border-radius:4px}
+.hash{font-family:ui-monospace,Menlo,Consolas,monospace;font-size:12px;word-break:break-all}
+.signature{display:block;width:100%;max-width:320px;height:auto;border:1px solid #ddd;background:#fff}
+.photo{display:block;max-width:100%;max-height:240px;border:1px solid #ddd}
+footer{margin-top:16px}
+@media print{body{padding:0}.print-hint{display:none}h2{break-after:avoid}table{break-inside:avoid}}`;
+
 /**
  * The printable handover document of one version (GSP receiving check): the order and its goods,
  * the zone and its range, loading and arrival, the arrival temperature, the transport record with
@@ -135,34 +154,5 @@ ${versionsSection(versions, version.version)}
 <p class="hash">${escapeHtml(version.content_hash)}</p>
 <p class="muted print-hint">在浏览器中使用“打印”可保存为 PDF。</p>
 <footer class="muted">TaviroPellix 公路货运 · 交接记录一经提交即锁定，更正将生成新版本并保留原版本。</footer>`;
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>交接单 ${escapeHtml(order.order_no)} 第${version.version}版</title>
-<style>
-@page{size:A4;margin:16mm 14mm}
-body{margin:0;padding:16px 16px 28px;font:14px/1.6 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
-header{display:flex;align-items:center;justify-content:space-between;gap:8px;border-bottom:2px solid #0167e6;padding-bottom:6px}
-h1{font-size:19px;margin:0}h2{font-size:15px;margin:18px 0 6px;padding-left:6px;border-left:3px solid #0167e6}h3{font-size:14px;margin:12px 0 6px}
-.badge{flex:none;font-size:12px;color:#0167e6;border:1px solid #0167e6;border-radius:10px;padding:0 8px}
-table{width:100%;border-collapse:collapse}
-.fields th{width:6.5em;text-align:left;font-weight:400;color:#888;vertical-align:top;padding:3px 0}
-.fields td{padding:3px 0;word-break:break-all}
-.list th,.list td{border:1px solid #e5e5e5;padding:3px 5px;text-align:left;font-size:13px}
-.list th{background:#f7f8fa;font-weight:500}.list tr.current td{background:#eef5ff}
-.alert{color:#e53935}.good{color:#1a9e4b}.muted{color:#888;font-size:12px}
-.notice{background:#fff4e5;color:#a15c00;padding:6px 8px;border-radius:4px}
-.hash{font-family:ui-monospace,Menlo,Consolas,monospace;font-size:12px;word-break:break-all}
-.signature{display:block;width:100%;max-width:320px;height:auto;border:1px solid #ddd;background:#fff}
-.photo{display:block;max-width:100%;max-height:240px;border:1px solid #ddd}
-footer{margin-top:16px}
-@media print{body{padding:0}.print-hint{display:none}h2{break-after:avoid}table{break-inside:avoid}}
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
+  return htmlDocument(`交接单 ${order.order_no} 第${version.version}版`, DOCUMENT_STYLE, body);
 }

@@ -167,8 +167,9 @@ describe("QRViewPage under React's development double mount", () => {
     for (let turn = 0; turn < 50 && streams.length < count; turn += 1) await settle();
   }
 
-  it("ends with one live camera stream shown in the video, the first mount's stream stopped", async () => {
-    renderWithProviders(
+  /** Opens the page mounted twice, as StrictMode does, and answers the camera request of each mount. */
+  async function openTwiceMounted() {
+    const view = renderWithProviders(
       <StrictMode>
         <QRViewPage />
       </StrictMode>,
@@ -178,6 +179,11 @@ describe("QRViewPage under React's development double mount", () => {
     await untilCameraAsked(2);
     answerCamera();
     for (let turn = 0; turn < 20; turn += 1) await settle();
+    return view;
+  }
+
+  it("ends with one live camera stream shown in the video, the first mount's stream stopped", async () => {
+    await openTwiceMounted();
     const video = screen.getByLabelText("摄像头画面") as HTMLVideoElement;
     const live = streams.filter((s) => !s.stopped());
     expect(live).toHaveLength(1);
@@ -185,16 +191,7 @@ describe("QRViewPage under React's development double mount", () => {
   });
 
   it("the camera is given back when the page closes", async () => {
-    const { unmount } = renderWithProviders(
-      <StrictMode>
-        <QRViewPage />
-      </StrictMode>,
-    );
-    await untilCameraAsked(1);
-    answerCamera();
-    await untilCameraAsked(2);
-    answerCamera();
-    for (let turn = 0; turn < 20; turn += 1) await settle();
+    const { unmount } = await openTwiceMounted();
     unmount();
     for (let turn = 0; turn < 5; turn += 1) await settle();
     expect(streams.every((s) => s.stopped())).toBe(true);

@@ -1,29 +1,14 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { aHandoverVersionWire } from "../../test/aHandover";
 import { FakeClient, fail, ok } from "../../test/fakeClient";
 import { renderWithProviders } from "../../test/render";
 import { HandoverSummary } from "./HandoverSummary";
 
 const DETAIL = "/auth/handover_detail";
 
-const version = (extra: Record<string, unknown> = {}) => ({
-  version: 2,
-  decision: "部分拒收",
-  reason: "包装破损",
-  arrival_temperature: 6.25,
-  entered_fahrenheit: null,
-  receiver_name: "李娜",
-  arrival_time: "2026-05-01 10:00",
-  signed_time: "2026-05-01 10:20:00",
-  created_time: "2026-05-01 10:20:01",
-  created_by_name: "王强",
-  correction_note: "补全原因",
-  content_hash: "f".repeat(64),
-  document_token: "0".repeat(32),
-  signature_image: "data:image/png;base64,iVBORw0KGgo=",
-  has_thermometer_photo: false,
-  ...extra,
-});
+const version = (extra: Record<string, unknown> = {}) =>
+  aHandoverVersionWire({ arrival_temperature: 6.25, has_thermometer_photo: false, ...extra });
 
 const detail = (handovers: unknown[]) => ({ order_no: "TV 5", order_status: 4, order_type: 4, handovers });
 

@@ -1,5 +1,6 @@
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import type { OrderSectionProps } from "@/widgets/order/orderSectionProps";
 import { zoneOf } from "@/widgets/temperature/temperatureModel";
 import { HandoverCard } from "./HandoverCard";
 import { useHandoverDetail } from "./useHandoverDetail";
@@ -14,15 +15,7 @@ export const HANDOVER_DOCUMENT_PATH = "/handover_document";
  * before the cargo is on its way, or while no handover exists. It asks for the handover itself;
  * the detail around it deals with a signed-out session.
  */
-export function HandoverSummary({
-  orderNo,
-  orderType,
-  orderStatus,
-}: {
-  orderNo: string;
-  orderType: unknown;
-  orderStatus: unknown;
-}) {
+export function HandoverSummary({ orderNo, orderType, orderStatus }: OrderSectionProps) {
   const nav = useNavigation();
   const shown = zoneOf(orderType) !== null && WITH_HANDOVER.includes(Number(orderStatus));
   const { state } = useHandoverDetail(orderNo, { unauthorized: "ordinary" }, shown);

@@ -8,6 +8,7 @@ import { alarmWatch } from "@/services/alarmWatch";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import styles from "./coldChain.module.css";
+import type { OrderSectionProps } from "./orderSectionProps";
 import { isColdOrder } from "./orderText";
 
 /** While the order is in transit the panel asks again this often, so a new alarm or mark shows. */
@@ -56,15 +57,7 @@ type Shown = { kind: "loading" } | { kind: "failed" } | { kind: "ready"; record:
  * the alarm delay (the shipper changes it while the trip has not ended) and the excursion alarms
  * with who acknowledged each, when and with what action. Draws nothing for ambient cargo.
  */
-export function ColdChainPanel({
-  orderNo,
-  orderType,
-  orderStatus,
-}: {
-  orderNo: string;
-  orderType: unknown;
-  orderStatus: unknown;
-}) {
+export function ColdChainPanel({ orderNo, orderType, orderStatus }: OrderSectionProps) {
   const nav = useNavigation();
   const user = useUserProvider();
   const cold = isColdOrder(orderType);

@@ -1,11 +1,8 @@
-import { askService, STEP_ANSWER } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
-import { NAV_DELAY_MS } from "@/session/signOut";
-import { G } from "@/utils/G";
 import type { ScreenNavigation } from "@/utils/screen";
-import { wait } from "@/utils/wait";
+import { confirmThenLeave } from "@/widgets/confirmThenLeave";
 
 /**
  * A progress confirmation (loading, unloading, receipt): sent at once; success shows the service's
@@ -14,15 +11,9 @@ import { wait } from "@/utils/wait";
  * answer simply ends. Answers whether the step was confirmed, once the screen has left (or stays),
  * so the button that started the step stays busy through the wait.
  */
-export async function confirmOrderStep(
+export const confirmOrderStep: (
   send: () => Promise<ResponseEnvelope>,
   user: UserProvider,
   nav: ScreenNavigation,
   nextPath: RoutePath,
-): Promise<boolean> {
-  const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
-  if (outcome?.kind !== "success") return false;
-  await wait(NAV_DELAY_MS);
-  nav.clearStack(nextPath);
-  return true;
-}
+) => Promise<boolean> = confirmThenLeave;

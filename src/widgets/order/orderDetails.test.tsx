@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GrapOrderDetail } from "../../pages/driver/grap_order/GrapOrderDetail";
 import { DriverOrderDetail } from "../../pages/driver/order/DriverOrderDetail";
@@ -37,6 +38,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** One detail screen drawn from this order, once its rows are there. */
+async function showDetail(Screen: ComponentType<{ orderNo: string }>, path: string, order: object) {
+  renderWithProviders(<Screen orderNo="T" />, { client: new FakeClient().on(path, ok(order)) });
+  await screen.findByText("物品名称：");
+}
+
 const labels = () => screen.queryAllByText(/：$/).map((e) => e.textContent);
 
 describe("the order details", () => {
@@ -54,10 +61,7 @@ describe("the order details", () => {
   it.each(DETAILS)(
     "$name of a general-cargo less-than-truckload order has no cold or vehicle rows",
     async ({ Screen, path, status }) => {
-      renderWithProviders(<Screen orderNo="TV1" />, {
-        client: new FakeClient().on(path, ok(anOrder({ order_type: 1 }))),
-      });
-      await screen.findByText("物品名称：");
+      await showDetail(Screen, path, anOrder({ order_type: 1 }));
       const rows = ["物品名称：", "重量与体积：", "备注信息：", "装车时间：", "运费："];
       expect(labels()).toEqual(status ? ["订单状态：", ...rows] : rows);
       expect(screen.getByText("120KG")).toBeInTheDocument();
@@ -68,10 +72,7 @@ describe("the order details", () => {
   it.each(DETAILS)(
     "$name of a dedicated frozen order shows all three rows with 冷冻",
     async ({ Screen, path, status }) => {
-      renderWithProviders(<Screen orderNo="TV6" />, {
-        client: new FakeClient().on(path, ok(anOrder({ order_type: 6 }))),
-      });
-      await screen.findByText("物品名称：");
+      await showDetail(Screen, path, anOrder({ order_type: 6 }));
       const rows = [
         "物品名称：",
         "冷箱设备码：",
@@ -94,10 +95,7 @@ describe("the order details", () => {
     { type: 4, zone: "冷藏", rows: ["冷箱设备码：", "车型：", "温区："] },
     { type: 2, zone: null, rows: ["车型："] },
   ])("a type $type order shows $rows", async ({ type, zone, rows }) => {
-    renderWithProviders(<ShipperOrderDetail orderNo="T" />, {
-      client: new FakeClient().on(SHIPPER, ok(anOrder({ order_type: type }))),
-    });
-    await screen.findByText("物品名称：");
+    await showDetail(ShipperOrderDetail, SHIPPER, anOrder({ order_type: type }));
     const optional = labels().filter((l) => ["冷箱设备码：", "车型：", "温区："].includes(l ?? ""));
     expect(optional).toEqual(rows);
     if (zone) expect(screen.getByText(zone)).toBeInTheDocument();
@@ -135,34 +133,24 @@ describe("the order details", () => {
 });
 
 describe("the action area", () => {
+  const SHIPPER_SIDE = { who: "shipper", Screen: ShipperOrderDetail, path: SHIPPER };
+  const DRIVER_SIDE = { who: "driver", Screen: DriverOrderDetail, path: DRIVER };
   it.each([
-    { status: 0, buttons: ["去支付", "取消订单"] },
-    { status: 1, buttons: [] },
-    { status: 2, buttons: [] },
-    { status: 3, buttons: ["查看装车图片", "查看车辆位置"] },
-    { status: 4, buttons: ["确认收货"] },
-    { status: 5, buttons: [] },
-    { status: 6, buttons: [] },
-  ])("of the shipper for status $status: $buttons", async ({ status, buttons }) => {
-    renderWithProviders(<ShipperOrderDetail orderNo="T" />, {
-      client: new FakeClient().on(SHIPPER, ok(anOrder({ order_status: status }))),
-    });
-    await screen.findByText("物品名称：");
-    expect(screen.queryAllByRole("button", { name: /\S/ }).map((b) => b.textContent)).toEqual(buttons);
-  });
-
-  it.each([
-    { status: 1, buttons: [] },
-    { status: 2, buttons: ["上传装货照片", "确认装货完成"] },
-    { status: 3, buttons: ["上传卸货照片", "确认卸货完成"] },
-    { status: 4, buttons: [] },
-    { status: 5, buttons: [] },
-    { status: 6, buttons: [] },
-  ])("of the driver for status $status: $buttons", async ({ status, buttons }) => {
-    renderWithProviders(<DriverOrderDetail orderNo="T" />, {
-      client: new FakeClient().on(DRIVER, ok(anOrder({ order_status: status }))),
-    });
-    await screen.findByText("物品名称：");
+    { ...SHIPPER_SIDE, status: 0, buttons: ["去支付", "取消订单"] },
+    { ...SHIPPER_SIDE, status: 1, buttons: [] },
+    { ...SHIPPER_SIDE, status: 2, buttons: [] },
+    { ...SHIPPER_SIDE, status: 3, buttons: ["查看装车图片", "查看车辆位置"] },
+    { ...SHIPPER_SIDE, status: 4, buttons: ["确认收货"] },
+    { ...SHIPPER_SIDE, status: 5, buttons: [] },
+    { ...SHIPPER_SIDE, status: 6, buttons: [] },
+    { ...DRIVER_SIDE, status: 1, buttons: [] },
+    { ...DRIVER_SIDE, status: 2, buttons: ["上传装货照片", "确认装货完成"] },
+    { ...DRIVER_SIDE, status: 3, buttons: ["上传卸货照片", "确认卸货完成"] },
+    { ...DRIVER_SIDE, status: 4, buttons: [] },
+    { ...DRIVER_SIDE, status: 5, buttons: [] },
+    { ...DRIVER_SIDE, status: 6, buttons: [] },
+  ])("of the $who for status $status: $buttons", async ({ Screen, path, status, buttons }) => {
+    await showDetail(Screen, path, anOrder({ order_status: status }));
     expect(screen.queryAllByRole("button", { name: /\S/ }).map((b) => b.textContent)).toEqual(buttons);
   });
 
@@ -218,12 +206,18 @@ const CONFIRMATIONS = [
 ] as const;
 
 describe("the confirmations", () => {
-  it.each(CONFIRMATIONS)("$button shows the service's message and opens $next 500 ms later", async (c) => {
+  /** The confirmation's screen with order TV4 loaded and its button pressed; the step answers so. */
+  async function press(c: (typeof CONFIRMATIONS)[number], answer: Parameters<FakeClient["on"]>[1]) {
     const client = new FakeClient()
       .on(c.detail, ok(anOrder({ order_no: "TV4", order_status: c.status })))
-      .on(c.call, { status: 0, msg: "好的，已记下" });
+      .on(c.call, answer);
     const { navigations } = renderWithProviders(<c.Screen orderNo="ROUTE" />, { client });
     fireEvent.click(await screen.findByRole("button", { name: c.button }));
+    return { client, navigations };
+  }
+
+  it.each(CONFIRMATIONS)("$button shows the service's message and opens $next 500 ms later", async (c) => {
+    const { client, navigations } = await press(c, { status: 0, msg: "好的，已记下" });
     await clock.flush();
     expect(client.callsTo(c.call)[0].fields).toEqual({ orderNo: "TV4" });
     expect(successes).toHaveBeenCalledWith("好的，已记下");
@@ -234,11 +228,7 @@ describe("the confirmations", () => {
   });
 
   it.each(CONFIRMATIONS)("$button refused shows the service's message and stays", async (c) => {
-    const client = new FakeClient()
-      .on(c.detail, ok(anOrder({ order_status: c.status })))
-      .on(c.call, fail("请先上传照片"));
-    const { navigations } = renderWithProviders(<c.Screen orderNo="T" />, { client });
-    fireEvent.click(await screen.findByRole("button", { name: c.button }));
+    const { navigations } = await press(c, fail("请先上传照片"));
     await clock.advance(600);
     expect(errors).toHaveBeenCalledWith("请先上传照片");
     expect(navigations).toEqual([]);
@@ -248,11 +238,7 @@ describe("the confirmations", () => {
   it.each(CONFIRMATIONS)("$button answered Unauthorized signs out at once, alias removed", async (c) => {
     const deleteAlias = vi.spyOn(pushClient(), "deleteAlias");
     const logout = vi.spyOn(UserProvider.prototype, "doLogout");
-    const client = new FakeClient()
-      .on(c.detail, ok(anOrder({ order_status: c.status })))
-      .on(c.call, fail("Unauthorized"));
-    const { navigations } = renderWithProviders(<c.Screen orderNo="T" />, { client });
-    fireEvent.click(await screen.findByRole("button", { name: c.button }));
+    const { navigations } = await press(c, fail("Unauthorized"));
     await clock.advance(1);
     expect(navigations).toEqual(["clearStack /register"]);
     expect(logout).toHaveBeenCalled();

@@ -78,6 +78,17 @@ async function settle() {
   await clock.advance(LIST_WAIT_MS);
 }
 
+/** The shipper's list on this client, past the list's wait. */
+async function drawShipperList(client: FakeClient) {
+  renderWithProviders(<ShipperOrderList />, { client });
+  await settle();
+}
+
+/** The shipper's list drawn from one page of these orders. */
+async function showShipperList(orders: Record<string, unknown>[]) {
+  await drawShipperList(new FakeClient().on(SHIPPER, ok(orders)));
+}
+
 function deferred() {
   let resolve: (value: unknown) => void = () => undefined;
   const promise = new Promise<unknown>((r) => {
@@ -128,8 +139,7 @@ describe("the order lists", () => {
     ["a page of nine", 9],
   ])("ends the list at %s: 没有更多了, and a further pull-up asks for nothing", async (_case, size) => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("A", 10)), ok(ordersPage("B", size)));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("上拉加载更多")).toBeInTheDocument();
     await pullUp();
     expect(screen.getByText("没有更多了")).toBeInTheDocument();
@@ -143,8 +153,7 @@ describe("the order lists", () => {
     const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
       call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 4)) : ok(ordersPage("PAY", 10)),
     );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("没有更多了")).toBeInTheDocument();
     await pullUp();
     expect(client.callsTo(SHIPPER)).toHaveLength(1);
@@ -251,8 +260,7 @@ describe("the order lists", () => {
 describe("status tabs", () => {
   it("send the tapped tab's status with page 1", async () => {
     const client = new FakeClient().on(SHIPPER, ok([]));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     fireEvent.click(screen.getByRole("tab", { name: "待结算" }));
     expect(screen.getByRole("tab", { name: "待结算" })).toHaveAttribute("aria-selected", "true");
     await settle();
@@ -285,8 +293,7 @@ describe("status tabs", () => {
       if (call.fields.orderStatus === 3) return ok(ordersPage("RUN", 2, { order_status_text: "运输中" }));
       return ok([]);
     });
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     fireEvent.click(screen.getByRole("tab", { name: "待支付" }));
     fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
     await settle();
@@ -300,8 +307,7 @@ describe("status tabs", () => {
     const client = new FakeClient().on(SHIPPER, (call: RecordedCall) =>
       call.fields.orderStatus === 10 ? ok(ordersPage("ALL", 3)) : fail("服务繁忙"),
     );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：ALL1")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
     await settle();
@@ -312,8 +318,7 @@ describe("status tabs", () => {
 
   it("keep the orders when a refresh of the same tab fails", async () => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("ALL", 3)), fail("服务繁忙"));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：ALL1")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "全部" }));
     await settle();
@@ -343,8 +348,7 @@ describe("an order changed elsewhere", () => {
 
   it("leaves a list alone that does not show it", async () => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("PAY", 3)));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：PAY1")).toBeInTheDocument();
     act(() => announceOrderChanged("OTHER9"));
     await settle();
@@ -354,12 +358,7 @@ describe("an order changed elsewhere", () => {
 
 describe("the cards", () => {
   it("show the waybill, the addresses once each in order, the summary and the price", async () => {
-    const client = new FakeClient().on(
-      SHIPPER,
-      ok([anOrder({ order_no: "TV77", order_status_text: "运输中" })]),
-    );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await showShipperList([anOrder({ order_no: "TV77", order_status_text: "运输中" })]);
     const card = screen.getByText("运单号：TV77").closest("article") as HTMLElement;
     expect(within(card).getByText("福建省福州市鼓楼区五四路158号")).toBeInTheDocument();
     expect(within(card).getByText("广东省深圳市南山区科技园南区")).toBeInTheDocument();
@@ -369,24 +368,19 @@ describe("the cards", () => {
   });
 
   it("name a municipality once and show nothing for a missing part", async () => {
-    const client = new FakeClient().on(
-      SHIPPER,
-      ok([
-        anOrder({
-          order_no: "TV78",
-          sender_province: "上海市",
-          sender_city: "市辖区",
-          sender_district: "浦东新区",
-          sender_detail_address: "科苑路88号",
-          receiver_province: "浙江省",
-          receiver_city: "杭州市",
-          receiver_district: undefined,
-          receiver_detail_address: undefined,
-        }),
-      ]),
-    );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await showShipperList([
+      anOrder({
+        order_no: "TV78",
+        sender_province: "上海市",
+        sender_city: "市辖区",
+        sender_district: "浦东新区",
+        sender_detail_address: "科苑路88号",
+        receiver_province: "浙江省",
+        receiver_city: "杭州市",
+        receiver_district: undefined,
+        receiver_detail_address: undefined,
+      }),
+    ]);
     const card = screen.getByText("运单号：TV78").closest("article") as HTMLElement;
     expect(within(card).getByText("上海市浦东新区科苑路88号")).toBeInTheDocument();
     expect(within(card).getByText("浙江省杭州市")).toBeInTheDocument();
@@ -410,12 +404,7 @@ describe("the cards", () => {
   });
 
   it("shares the link with the order's share token, which the public page requires", async () => {
-    const client = new FakeClient().on(
-      SHIPPER,
-      ok([anOrder({ order_no: "TV 9", share_token: "3f9a0c1d2e4b5a6978c0d1e2f3a4b5c6" })]),
-    );
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await showShipperList([anOrder({ order_no: "TV 9", share_token: "3f9a0c1d2e4b5a6978c0d1e2f3a4b5c6" })]);
     expect(screen.getByText("运单号：TV 9")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "分享" }));
     expect(shareText).toHaveBeenCalledWith(
@@ -440,8 +429,7 @@ describe("the cards", () => {
 
   it("are built only near the visible part, even with a thousand orders loaded", async () => {
     const client = new FakeClient().on(SHIPPER, ok(ordersPage("N", 1000)));
-    renderWithProviders(<ShipperOrderList />, { client });
-    await settle();
+    await drawShipperList(client);
     expect(screen.getByText("运单号：N1")).toBeInTheDocument();
     const drawn = screen.getAllByText(/^运单号：/).length;
     expect(drawn).toBeGreaterThan(0);

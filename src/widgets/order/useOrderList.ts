@@ -121,6 +121,22 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     else G.error(text);
   }, []);
 
+  /** One page after the list's wait: its orders, or null when it failed or the list has moved on. */
+  const pageOf = useCallback(
+    async (epoch: number, status: number, page: number, firstPage: boolean) => {
+      await wait(LIST_WAIT_MS);
+      let envelope: ResponseEnvelope<OrderRecord[]>;
+      try {
+        envelope = await sourceRef.current.fetchPage(status, page);
+      } catch (error) {
+        if (current(epoch)) onTransportFailure(error);
+        return null;
+      }
+      return current(epoch) ? ordersOf(envelope, firstPage) : null;
+    },
+    [current, ordersOf, onTransportFailure],
+  );
+
   const refresh = useCallback(async () => {
     if (!guardSignedIn(user, nav, "delayed")) {
       setFirstLoading(false);
@@ -130,16 +146,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     refreshingRef.current += 1;
     const status = statusRef.current;
     try {
-      await wait(LIST_WAIT_MS);
-      let envelope: ResponseEnvelope<OrderRecord[]>;
-      try {
-        envelope = await sourceRef.current.fetchPage(status, 1);
-      } catch (error) {
-        if (current(epoch)) onTransportFailure(error);
-        return;
-      }
-      if (!current(epoch)) return;
-      const next = ordersOf(envelope, true);
+      const next = await pageOf(epoch, status, 1, true);
       if (next) {
         ordersRef.current = next;
         pageRef.current = 2;
@@ -153,7 +160,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       refreshingRef.current -= 1;
       if (current(epoch)) setFirstLoading(false);
     }
-  }, [user, nav, current, ordersOf, onTransportFailure]);
+  }, [user, nav, current, pageOf]);
 
   const loadMore = useCallback(async () => {
     if (!guardSignedIn(user, nav, "delayed")) return;
@@ -162,16 +169,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
     const epoch = epochRef.current;
     const status = statusRef.current;
     const page = pageRef.current;
-    await wait(LIST_WAIT_MS);
-    let envelope: ResponseEnvelope<OrderRecord[]>;
-    try {
-      envelope = await sourceRef.current.fetchPage(status, page);
-    } catch (error) {
-      if (current(epoch)) onTransportFailure(error);
-      return;
-    }
-    if (!current(epoch)) return;
-    const more = ordersOf(envelope, false);
+    const more = await pageOf(epoch, status, page, false);
     if (more) {
       pageRef.current += 1;
       endedRef.current = more.length < PAGE_LIMIT;
@@ -181,7 +179,7 @@ export function useOrderList(source: OrderListSource, initialStatus: number): Or
       setOrders(next);
       setFailureText("");
     }
-  }, [user, nav, current, ordersOf, onTransportFailure]);
+  }, [user, nav, pageOf]);
 
   const selectStatus = useCallback(
     (next: number) => {

@@ -87,7 +87,7 @@ function Frame({
 }
 
 /** The portrait side: a head and shoulders on the right, text lines on the left. */
-function PortraitSide({ width, height }: { width: number; height: number }) {
+function PortraitSide({ width, height }: Size) {
   const x = width * 0.68;
   return (
     <g fill={LINE}>
@@ -104,7 +104,7 @@ function PortraitSide({ width, height }: { width: number; height: number }) {
 }
 
 /** The emblem side: a round emblem on the left, a title and two long lines. */
-function EmblemSide({ width, height }: { width: number; height: number }) {
+function EmblemSide({ width, height }: Size) {
   return (
     <g fill={LINE}>
       <circle
@@ -123,7 +123,7 @@ function EmblemSide({ width, height }: { width: number; height: number }) {
 }
 
 /** A folded document: a header band and rows of fields. */
-function BookletSide({ width, height }: { width: number; height: number }) {
+function BookletSide({ width, height }: Size) {
   return (
     <g fill={LINE}>
       <rect x={width * 0.08} y={height * 0.1} width={width * 0.84} height={height * 0.08} rx={4} />
@@ -154,7 +154,7 @@ function Carton({ x, y, size }: { x: number; y: number; size: number }) {
 }
 
 /** Cargo waiting to be loaded: a large carton on the left, two stacked ones on the right, on a pallet. */
-function CargoScene({ width, height }: { width: number; height: number }) {
+function CargoScene({ width, height }: Size) {
   const ground = height * 0.74;
   const big = width * 0.2;
   const small = width * 0.13;
@@ -168,57 +168,32 @@ function CargoScene({ width, height }: { width: number; height: number }) {
   );
 }
 
-const GENERAL = { width: 630, height: 357 };
-const DRIVER = { width: 348, height: 246 };
+interface Size {
+  width: number;
+  height: number;
+}
 
-const pictures: Record<PlaceholderName, () => ReactNode> = {
-  img_cargo: () => (
-    <Frame {...GENERAL} caption="点击拍摄货物照片">
-      <CargoScene {...GENERAL} />
-    </Frame>
-  ),
-  img_card_1: () => (
-    <Frame {...GENERAL} caption="点击拍照上传">
-      <PortraitSide {...GENERAL} />
-    </Frame>
-  ),
-  img_card_2: () => (
-    <Frame {...GENERAL} caption="点击拍照上传">
-      <EmblemSide {...GENERAL} />
-    </Frame>
-  ),
-  img_card_3: () => (
-    <Frame {...DRIVER} caption="身份证人像面">
-      <PortraitSide {...DRIVER} />
-    </Frame>
-  ),
-  img_card_4: () => (
-    <Frame {...DRIVER} caption="身份证国徽面">
-      <EmblemSide {...DRIVER} />
-    </Frame>
-  ),
-  img_card_6: () => (
-    <Frame {...DRIVER} caption="驾驶证">
-      <BookletSide {...DRIVER} />
-    </Frame>
-  ),
-  img_card_7: () => (
-    <Frame {...DRIVER} caption="行驶证">
-      <BookletSide {...DRIVER} />
-    </Frame>
-  ),
-  img_card_8: () => (
-    <Frame {...DRIVER} caption="道路运输从业资格证">
-      <BookletSide {...DRIVER} />
-    </Frame>
-  ),
-  img_card_9: () => (
-    <Frame {...DRIVER} caption="车辆营运证">
-      <BookletSide {...DRIVER} />
-    </Frame>
-  ),
+const GENERAL: Size = { width: 630, height: 357 };
+const DRIVER: Size = { width: 348, height: 246 };
+
+/** Each placeholder: its frame's size, its caption and the document or scene drawn in it. */
+const PICTURES: Record<PlaceholderName, { size: Size; caption: string; Scene: (size: Size) => ReactNode }> = {
+  img_cargo: { size: GENERAL, caption: "点击拍摄货物照片", Scene: CargoScene },
+  img_card_1: { size: GENERAL, caption: "点击拍照上传", Scene: PortraitSide },
+  img_card_2: { size: GENERAL, caption: "点击拍照上传", Scene: EmblemSide },
+  img_card_3: { size: DRIVER, caption: "身份证人像面", Scene: PortraitSide },
+  img_card_4: { size: DRIVER, caption: "身份证国徽面", Scene: EmblemSide },
+  img_card_6: { size: DRIVER, caption: "驾驶证", Scene: BookletSide },
+  img_card_7: { size: DRIVER, caption: "行驶证", Scene: BookletSide },
+  img_card_8: { size: DRIVER, caption: "道路运输从业资格证", Scene: BookletSide },
+  img_card_9: { size: DRIVER, caption: "车辆营运证", Scene: BookletSide },
 };
 
 export function PhotoPlaceholder({ name }: { name: PlaceholderName }) {
-  return <>{pictures[name]()}</>;
+  const { size, caption, Scene } = PICTURES[name];
+  return (
+    <Frame {...size} caption={caption}>
+      <Scene {...size} />
+    </Frame>
+  );
 }

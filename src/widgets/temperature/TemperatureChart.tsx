@@ -33,6 +33,21 @@ export const CHART_COLORS = {
 } as const;
 
 /** "19:34", or "10-20 19:34" when the readings span more than one day. */
+/** A line across the whole plot at height `y`: a grid line, or a limit of the range when dashed. */
+function AcrossPlot({ y, stroke, strokeDasharray }: { y: number; stroke: string; strokeDasharray?: string }) {
+  return (
+    <line
+      x1={PAD.left}
+      x2={WIDTH - PAD.right}
+      y1={y}
+      y2={y}
+      stroke={stroke}
+      strokeWidth={1}
+      strokeDasharray={strokeDasharray}
+    />
+  );
+}
+
 function clockOf(time: string, withDay: boolean): string {
   const clock = time.slice(11, 16);
   return withDay ? `${time.slice(5, 10)} ${clock}` : clock;
@@ -137,14 +152,7 @@ export function TemperatureChart({
         </text>
         {scale.ticks.map((t) => (
           <g key={t}>
-            <line
-              x1={PAD.left}
-              x2={WIDTH - PAD.right}
-              y1={y(t)}
-              y2={y(t)}
-              stroke={CHART_COLORS.grid}
-              strokeWidth={1}
-            />
+            <AcrossPlot y={y(t)} stroke={CHART_COLORS.grid} />
             <text x={PAD.left - 4} y={y(t) + 3} textAnchor="end" fontSize={9} fill={CHART_COLORS.axis}>
               {t}
             </text>
@@ -159,15 +167,11 @@ export function TemperatureChart({
         />
         {[range.min, range.max].map((limit, i) =>
           limit === null ? null : (
-            <line
+            <AcrossPlot
               // biome-ignore lint/suspicious/noArrayIndexKey: the two limits keep their places
               key={i}
-              x1={PAD.left}
-              x2={WIDTH - PAD.right}
-              y1={y(limit)}
-              y2={y(limit)}
+              y={y(limit)}
               stroke={CHART_COLORS.limit}
-              strokeWidth={1}
               strokeDasharray="4 3"
             />
           ),

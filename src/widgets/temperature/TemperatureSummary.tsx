@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { isSuccess, type ResponseEnvelope } from "@/api/envelope";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
+import type { OrderSectionProps } from "@/widgets/order/orderSectionProps";
 import { RecordCoverage } from "./RecordCoverage";
 import styles from "./TemperatureSummary.module.css";
 import { summaryText, type TemperatureRecord, temperatureRecord, zoneOf } from "./temperatureModel";
@@ -24,15 +25,7 @@ export function hasTemperatureSummary(orderType: unknown, orderStatus: unknown):
  * transport page. It asks for the order's second detail itself and draws nothing for ambient cargo
  * or for an order that is not unloaded yet.
  */
-export function TemperatureSummary({
-  orderNo,
-  orderType,
-  orderStatus,
-}: {
-  orderNo: string;
-  orderType: unknown;
-  orderStatus: unknown;
-}) {
+export function TemperatureSummary({ orderNo, orderType, orderStatus }: OrderSectionProps) {
   const nav = useNavigation();
   const shown = hasTemperatureSummary(orderType, orderStatus);
   const [state, setState] = useState<Shown>({ kind: "loading" });

@@ -127,27 +127,31 @@ describe("the summary line", () => {
     temperature_list: list,
   });
 
-  it("gives the lowest and highest reading and the minutes out of range", () => {
-    const record = temperatureRecord(
-      detail([
+  it.each([
+    [
+      "gives the lowest and highest reading and the minutes out of range",
+      [
         { time: "2024-10-20 10:00", temperature: 2.1 },
         { time: "2024-10-20 10:05", temperature: 7.8 },
         { time: "2024-10-20 10:10", temperature: 5 },
-      ]),
-    );
-    expect(record && summaryText(record)).toBe("全程温度 2.1～7.8℃（要求 2～8℃），超温 0 分钟");
-    expect(record?.latest?.temperature).toBe(5);
-  });
-
-  it("counts an excursion", () => {
-    const record = temperatureRecord(
-      detail([
+      ],
+      "全程温度 2.1～7.8℃（要求 2～8℃），超温 0 分钟",
+      5,
+    ],
+    [
+      "counts an excursion",
+      [
         { time: "2024-10-20 10:00", temperature: 5 },
         { time: "2024-10-20 10:01", temperature: 9.35 },
         { time: "2024-10-20 10:02", temperature: 8.6 },
-      ]),
-    );
-    expect(record && summaryText(record)).toBe("全程温度 5～9.4℃（要求 2～8℃），超温 2 分钟");
+      ],
+      "全程温度 5～9.4℃（要求 2～8℃），超温 2 分钟",
+      8.6,
+    ],
+  ] as const)("%s", (_name, readings, summary, latest) => {
+    const record = temperatureRecord(detail(readings));
+    expect(record && summaryText(record)).toBe(summary);
+    expect(record?.latest?.temperature).toBe(latest);
   });
 
   it("says there is no record before the first reading", () => {

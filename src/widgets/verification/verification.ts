@@ -1,12 +1,9 @@
-import { askService, STEP_ANSWER } from "@/api/answer";
 import type { ResponseEnvelope } from "@/api/envelope";
 import type { RoutePath } from "@/config/routePaths";
 import type { UserProvider } from "@/providers/UserProvider";
 import { SessionKey, writeInt } from "@/session/sessionKeys";
-import { NAV_DELAY_MS } from "@/session/signOut";
-import { G } from "@/utils/G";
 import type { ScreenNavigation } from "@/utils/screen";
-import { wait } from "@/utils/wait";
+import { confirmThenLeave } from "@/widgets/confirmThenLeave";
 
 /** Checks in order; the first failing one names the toast. */
 export type Check = readonly [failed: boolean, message: string];
@@ -32,11 +29,7 @@ export async function submitVerification(
   user: UserProvider,
   nav: ScreenNavigation,
 ): Promise<void> {
-  const outcome = await askService(send, { user, nav, toasts: G }, STEP_ANSWER);
-  if (outcome?.kind !== "success") return;
-  await writeInt(SessionKey.authStatus, 1);
-  await wait(NAV_DELAY_MS);
-  nav.clearStack(homeRoute);
+  await confirmThenLeave(send, user, nav, homeRoute, () => writeInt(SessionKey.authStatus, 1));
 }
 
 /** Drops the keyboard from the first of the rows that has it. */

@@ -5,34 +5,28 @@ import { TextStyles } from "@/theme/textStyles";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { ListTileInputWidget } from "@/widgets/ListTileInputWidget";
-import {
-  DOCUMENT_PHOTO_LIMITS,
-  PHOTO_UPLOADING_TEXT,
-  PhotoSlot,
-  type PlaceholderName,
-  usePhotoSlots,
-} from "@/widgets/photo";
+import { DOCUMENT_PHOTO_LIMITS, PHOTO_UPLOADING_TEXT, usePhotoSlots } from "@/widgets/photo";
+import { SlotPhotos, type SlotSpec } from "@/widgets/photo/SlotPhotos";
 import { useOneShot } from "@/widgets/useOneShot";
 import { CardHeading, FormCard, VerificationPage } from "@/widgets/verification/VerificationPage";
 import { blurFirstFocused, submitVerification } from "@/widgets/verification/verification";
 import { driverProblem } from "./driverChecks";
 
 /** The six slots in the order they stand, two per row. */
-const SLOT_ROWS: ReadonlyArray<ReadonlyArray<{ slot: number; label: string; placeholder: PlaceholderName }>> =
+const SLOT_ROWS: ReadonlyArray<ReadonlyArray<SlotSpec>> = [
   [
-    [
-      { slot: 1, label: "身份证正面", placeholder: "img_card_3" },
-      { slot: 2, label: "身份证反面", placeholder: "img_card_4" },
-    ],
-    [
-      { slot: 4, label: "驾驶证", placeholder: "img_card_6" },
-      { slot: 5, label: "行驶证", placeholder: "img_card_7" },
-    ],
-    [
-      { slot: 6, label: "道路运输从业资格证", placeholder: "img_card_8" },
-      { slot: 3, label: "车辆营运证", placeholder: "img_card_9" },
-    ],
-  ];
+    { slot: 1, label: "身份证正面", placeholder: "img_card_3" },
+    { slot: 2, label: "身份证反面", placeholder: "img_card_4" },
+  ],
+  [
+    { slot: 4, label: "驾驶证", placeholder: "img_card_6" },
+    { slot: 5, label: "行驶证", placeholder: "img_card_7" },
+  ],
+  [
+    { slot: 6, label: "道路运输从业资格证", placeholder: "img_card_8" },
+    { slot: 3, label: "车辆营运证", placeholder: "img_card_9" },
+  ],
+];
 
 /** The driver's verification: six document photos, legal name and identity number. */
 export function DriverAuth() {
@@ -108,19 +102,7 @@ export function DriverAuth() {
         <div style={{ display: "flex", flexDirection: "column", gap: 12, paddingBottom: 12 }}>
           {SLOT_ROWS.map((row) => (
             <div key={row[0].slot} style={{ display: "flex", justifyContent: "space-evenly", gap: 8 }}>
-              {row.map(({ slot, label, placeholder }) => (
-                <PhotoSlot
-                  key={slot}
-                  label={label}
-                  placeholder={placeholder}
-                  width={348}
-                  height={246}
-                  picture={photos.pictureOf(slot)}
-                  status={photos.statusOf(slot)}
-                  onTap={() => photos.open(slot)}
-                  onRetry={() => photos.retry(slot)}
-                />
-              ))}
+              <SlotPhotos photos={photos} slots={row} width={348} height={246} />
             </div>
           ))}
         </div>

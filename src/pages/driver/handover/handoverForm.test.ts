@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CHILLED, FROZEN } from "../../../test/zones";
 import {
   chinaSecond,
   type HandoverDraft,
@@ -9,9 +10,6 @@ import {
   reasonText,
   toCelsius,
 } from "./handoverForm";
-
-const CHILLED = { min: 2, max: 8 };
-const FROZEN = { min: null, max: -18 };
 
 describe("the ℉ question", () => {
   it.each([

@@ -7,8 +7,8 @@ import { type ProofKind, proofQueue } from "@/services/proofQueue";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { ColdChainPanel } from "@/widgets/order/ColdChainPanel";
-import { DetailFrame } from "@/widgets/order/DetailFrame";
-import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
+import { coldChainOf, OrderDetailScreen } from "@/widgets/order/OrderDetailScreen";
+import type { OrderAction } from "@/widgets/order/OrderDetailView";
 import { confirmOrderStep } from "@/widgets/order/orderAction";
 import { isColdOrder } from "@/widgets/order/orderText";
 import { useOrderDetail } from "@/widgets/order/useOrderDetail";
@@ -94,18 +94,8 @@ export function DriverOrderDetail({ orderNo }: { orderNo: string }) {
   };
 
   return (
-    <DetailFrame title="订单详情" state={state}>
-      {(o) => (
-        <>
-          <OrderDetailView order={o} />
-          <ColdChainPanel
-            orderNo={String(o.order_no ?? orderNo)}
-            orderType={o.order_type}
-            orderStatus={o.order_status}
-          />
-          <OrderActionArea actions={actionsOf(o)} />
-        </>
-      )}
-    </DetailFrame>
+    <OrderDetailScreen state={state} actionsOf={actionsOf}>
+      {(o) => <ColdChainPanel {...coldChainOf(o, orderNo)} />}
+    </OrderDetailScreen>
   );
 }

@@ -122,19 +122,30 @@ describe.each(PAGES)("$name", ({ Screen, title, path }) => {
 });
 
 describe.each(PAGES)("$name without a network", ({ Screen, title, path }) => {
-  it("keeps a picture whose upload got no answer as 待上传 and sends it once the network is back", async () => {
+  /**
+   * Chooses a picture whose first upload gets no answer, so the screen keeps it as 待上传; the
+   * uploads after it are answered with `later`.
+   */
+  async function keptOffline(later: unknown) {
     queuePicker(PIXEL);
-    const client = new FakeClient().on(path, new Error("offline"), ok("/uploads/a.jpg"));
+    const client = new FakeClient().on(path, new Error("offline"), later);
     renderWithProviders(<Screen orderNo="TV2" />, { client });
     await chooseFromGallery(title);
     await waitFor(() => expect(badge()).toHaveTextContent("待上传"));
+    return client;
+  }
+  const backOnline = () =>
+    act(async () => {
+      window.dispatchEvent(new Event("online"));
+    });
+
+  it("keeps a picture whose upload got no answer as 待上传 and sends it once the network is back", async () => {
+    const client = await keptOffline(ok("/uploads/a.jpg"));
     expect(screen.getByText("照片已保存在手机上，网络恢复后会自动上传")).toBeInTheDocument();
     expect(store.files.size).toBe(1);
     expect(errors).not.toHaveBeenCalled();
 
-    await act(async () => {
-      window.dispatchEvent(new Event("online"));
-    });
+    await backOnline();
     await waitFor(() => expect(badge()).toHaveTextContent("已上传"));
     expect(client.callsTo(path)).toHaveLength(2);
     expect(client.callsTo(path)[1].fields).toMatchObject({
@@ -150,14 +161,8 @@ describe.each(PAGES)("$name without a network", ({ Screen, title, path }) => {
   });
 
   it("shows 上传失败 when a kept picture is refused later, and drops it", async () => {
-    queuePicker(PIXEL);
-    const client = new FakeClient().on(path, new Error("offline"), fail("订单当前状态不能上传照片"));
-    renderWithProviders(<Screen orderNo="TV2" />, { client });
-    await chooseFromGallery(title);
-    await waitFor(() => expect(badge()).toHaveTextContent("待上传"));
-    await act(async () => {
-      window.dispatchEvent(new Event("online"));
-    });
+    await keptOffline(fail("订单当前状态不能上传照片"));
+    await backOnline();
     await waitFor(() => expect(badge()).toHaveTextContent("上传失败"));
     expect(errors).toHaveBeenCalledWith("上传失败");
     expect(store.files.size).toBe(0);

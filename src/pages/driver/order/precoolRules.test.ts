@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CHILLED, FROZEN } from "../../../test/zones";
 import { fahrenheitToCelsius, judgeReading, parseTemperature } from "./precoolRules";
-
-const CHILLED = { min: 2, max: 8 };
-const FROZEN = { min: null, max: -18 };
 
 describe("a reading typed from the unit's display", () => {
   it.each([

@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressRecord } from "../../../api/types";
+import { anAddress as anAddressRecord } from "../../../test/anAddress";
 import { startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
@@ -14,22 +16,9 @@ const LIST = "/auth/address_list";
 const DEL = "/auth/del_address";
 const DEFAULT = "/auth/set_default_address";
 
-function anAddress(id: number, overrides: Partial<AddressRecord> = {}): AddressRecord {
-  return {
-    id,
-    contact_name: `联系人${id}`,
-    contact_phone: `1380000000${id}`,
-    province: "四川省",
-    city: "成都市",
-    district: "双流区",
-    detail_address: `人民路${id}号`,
-    is_default: 0,
-    longitude: "104.06",
-    latitude: "30.57",
-    extra: "not copied",
-    ...overrides,
-  };
-}
+// The list answer carries a field of its own that no screen copies into the draft.
+const anAddress = (id: number, overrides: Partial<AddressRecord> = {}) =>
+  anAddressRecord(id, { extra: "not copied", ...overrides });
 
 const book = (list: AddressRecord[], defaultId = 0) =>
   ok({ address_list: list, default_address_id: defaultId });
@@ -45,6 +34,18 @@ afterEach(() => {
   vi.restoreAllMocks();
   stopManualClock();
 });
+
+/** Opens the screen on an Unauthorized list answer; sign-in opens 500 ms later, and only then. */
+async function expectSignInAfterUnauthorized(Screen: ComponentType, opened: string) {
+  startManualClock();
+  const client = new FakeClient().on(LIST, fail("Unauthorized"));
+  const { navigations } = renderWithProviders(<Screen />, { client });
+  await waitFor(() => expect(client.calls).toHaveLength(1));
+  await act(async () => vi.advanceTimersByTime(499));
+  expect(navigations).toEqual([]);
+  await act(async () => vi.advanceTimersByTime(1));
+  expect(navigations).toEqual([opened]);
+}
 
 const card = (name: string) => screen.getByRole("article", { name: new RegExp(name) });
 
@@ -114,16 +115,8 @@ describe("the choosers", () => {
     expect(screen.queryByText("空空如也~")).not.toBeInTheDocument();
   });
 
-  it("signs out on Unauthorized and opens sign-in 500 ms later on a cleared stack", async () => {
-    startManualClock();
-    const client = new FakeClient().on(LIST, fail("Unauthorized"));
-    const { navigations } = renderWithProviders(<ShipperFromAddressList />, { client });
-    await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(499));
-    expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(navigations).toEqual(["clearStack /register"]);
-  });
+  it("signs out on Unauthorized and opens sign-in 500 ms later on a cleared stack", () =>
+    expectSignInAfterUnauthorized(ShipperFromAddressList, "clearStack /register"));
 
   it("moves the default mark after a successful set-default", async () => {
     const client = new FakeClient().on(LIST, book([anAddress(1), anAddress(2)], 1)).on(DEFAULT, ok());
@@ -250,16 +243,8 @@ describe("the management screen", () => {
     await waitFor(() => expect(screen.getAllByRole("article")).toHaveLength(1));
   });
 
-  it("pushes sign-in 500 ms after Unauthorized, and only then", async () => {
-    startManualClock();
-    const client = new FakeClient().on(LIST, fail("Unauthorized"));
-    const { navigations } = renderWithProviders(<ShipperManageAddressList />, { client });
-    await waitFor(() => expect(client.calls).toHaveLength(1));
-    await act(async () => vi.advanceTimersByTime(499));
-    expect(navigations).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(navigations).toEqual(["push /register"]);
-  });
+  it("pushes sign-in 500 ms after Unauthorized, and only then", () =>
+    expectSignInAfterUnauthorized(ShipperManageAddressList, "push /register"));
 
   it("keeps the session on another failure and shows 接口请求失败", async () => {
     const client = new FakeClient().on(LIST, fail("系统繁忙"));

@@ -4,8 +4,7 @@ import { LoadStateView } from "@/widgets/LoadStateView";
 import { CenterState, Page } from "@/widgets/Page";
 import { SearchInput } from "@/widgets/SearchInput";
 import styles from "./Address.module.css";
-import { AddressEditor } from "./components/AddressEditor";
-import { AddressItemWidget } from "./components/AddressItemWidget";
+import { AddressCards } from "./components/AddressCards";
 import { matchesSearch } from "./components/addressBook";
 import { addressPhase, useAddressBook } from "./components/useAddressBook";
 
@@ -24,23 +23,14 @@ export function ShipperManageAddressList() {
         shown.length === 0 ? (
           <CenterState>没有找到匹配的地址</CenterState>
         ) : (
-          <div className={styles.list}>
-            {shown.map((record) => (
-              <AddressItemWidget
-                key={record.id}
-                record={record}
-                defaultId={defaultId}
-                defaultLabel="默认寄件地址"
-                onSetDefault={() => void setDefault(record.id)}
-                onEdit={() =>
-                  nav.pushPage(
-                    <AddressEditor kind="new" record={record} isDefault={record.id === defaultId} />,
-                  )
-                }
-                onDelete={() => void remove(record.id)}
-              />
-            ))}
-          </div>
+          <AddressCards
+            list={shown}
+            defaultId={defaultId}
+            defaultLabel="默认寄件地址"
+            editor="new"
+            onSetDefault={(id) => void setDefault(id)}
+            onDelete={(id) => void remove(id)}
+          />
         )
       }
     </LoadStateView>

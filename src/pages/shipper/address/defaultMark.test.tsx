@@ -2,8 +2,8 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AddressRecord } from "../../../api/types";
 import { StoresProvider } from "../../../providers/Providers";
+import { anAddress } from "../../../test/anAddress";
 import { clock, startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, ok, type RecordedCall } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
@@ -19,18 +19,7 @@ import { ShipperToAddressList } from "./ShipperToAddressList";
 // On the manual clock user events take no pauses of their own.
 const user = userEvent.setup({ delay: null, pointerEventsCheck: 0 });
 
-const address = (id: number, name: string): AddressRecord => ({
-  id,
-  contact_name: name,
-  contact_phone: `1380000000${id}`,
-  province: "四川省",
-  city: "成都市",
-  district: "双流区",
-  detail_address: `人民路${id}号`,
-  is_default: 0,
-  longitude: "104.06",
-  latitude: "30.57",
-});
+const address = (id: number, name: string) => anAddress(id, { contact_name: name });
 
 /** The address book as the service keeps it: one default, moved by set-default and by a save with 1. */
 function addressService(defaultId: number) {

@@ -55,53 +55,56 @@ describe("shipper verification forms", () => {
     setCameraPickerForTests(null);
   });
 
-  it("enterprise: uploads with image types 1, 2, 3 and submits every field in order", async () => {
-    const client = new FakeClient()
-      .on("/auth/upload_shipper_auth_image", (call: RecordedCall) => ok(`ref-${call.fields.imgType}`))
-      .on("/auth/upload_enterprise_shipper_auth_info", { status: 0, msg: "认证已提交" });
-    const { navigations } = renderWithProviders(<EnterpriseShipperAuth />, { client });
-    fillRows();
-    const today = await pickToday();
-    await upload("营业执照");
-    await upload("身份证正面");
-    await upload("身份证反面");
-    expect(client.callsTo("/auth/upload_shipper_auth_image").map((c) => c.fields.imgType)).toEqual([3, 1, 2]);
-    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
-    await clock.flush();
-    expect(window.localStorage.getItem("auth_status")).toBe("1");
-    expect(Object.entries(client.callsTo("/auth/upload_enterprise_shipper_auth_info")[0].fields)).toEqual([
-      ["realName", "王五"],
-      ["idCardNumber", "11010519491231002X"],
-      ["idCardExpireDate", today],
-      ["contactPhone", "15912345678"],
-      ["idCardZmImg", "ref-1"],
-      ["idCardFmImg", "ref-2"],
-      ["businessLicenseImg", "ref-3"],
-    ]);
-    await clock.advance(499);
-    expect(navigations).toEqual([]);
-    await clock.advance(1);
-    expect(navigations).toEqual(["clearStack /shipper_mine"]);
-  });
-
-  it("individual: submits the two card photos and lands on the profile tab", async () => {
-    const client = new FakeClient()
-      .on("/auth/upload_shipper_auth_image", (call: RecordedCall) => ok(`ref-${call.fields.imgType}`))
-      .on("/auth/upload_individual_shipper_auth_info", { status: 0, msg: "认证已提交" });
-    const { navigations } = renderWithProviders(<IndividualShipperAuth />, { client });
-    fillRows();
-    await pickToday();
-    await upload("身份证正面");
-    await upload("身份证反面");
-    expect(screen.getAllByText("上传成功")).not.toHaveLength(0);
-    fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
-    await clock.flush();
-    expect(navigations).toEqual([]);
-    await clock.advance(500);
-    expect(navigations).toEqual(["clearStack /shipper_mine"]);
-    const fields = client.callsTo("/auth/upload_individual_shipper_auth_info")[0].fields;
-    expect([fields.idCardZmImg, fields.idCardFmImg]).toEqual(["ref-1", "ref-2"]);
-  });
+  it.each([
+    {
+      form: "enterprise",
+      Screen: EnterpriseShipperAuth,
+      save: "/auth/upload_enterprise_shipper_auth_info",
+      photos: ["营业执照", "身份证正面", "身份证反面"],
+      imgTypes: [3, 1, 2],
+      licence: [["businessLicenseImg", "ref-3"]],
+    },
+    {
+      form: "individual",
+      Screen: IndividualShipperAuth,
+      save: "/auth/upload_individual_shipper_auth_info",
+      photos: ["身份证正面", "身份证反面"],
+      imgTypes: [1, 2],
+      licence: [],
+    },
+  ])(
+    "$form: uploads each photo with its image type, submits every field in order and lands on the profile tab",
+    async ({ Screen, save, photos, imgTypes, licence }) => {
+      const client = new FakeClient()
+        .on("/auth/upload_shipper_auth_image", (call: RecordedCall) => ok(`ref-${call.fields.imgType}`))
+        .on(save, { status: 0, msg: "认证已提交" });
+      const { navigations } = renderWithProviders(<Screen />, { client });
+      fillRows();
+      const today = await pickToday();
+      for (const label of photos) await upload(label);
+      expect(client.callsTo("/auth/upload_shipper_auth_image").map((c) => c.fields.imgType)).toEqual(
+        imgTypes,
+      );
+      expect(screen.getAllByText("上传成功")).not.toHaveLength(0);
+      fireEvent.click(screen.getByRole("button", { name: "开始认证" }));
+      await clock.flush();
+      expect(window.localStorage.getItem("auth_status")).toBe("1");
+      expect(Object.entries(client.callsTo(save)[0].fields)).toEqual([
+        ["realName", "王五"],
+        ["idCardNumber", "11010519491231002X"],
+        ["idCardExpireDate", today],
+        ["contactPhone", "15912345678"],
+        ["idCardZmImg", "ref-1"],
+        ["idCardFmImg", "ref-2"],
+        ...licence,
+      ]);
+      expect(navigations).toEqual([]);
+      await clock.advance(499);
+      expect(navigations).toEqual([]);
+      await clock.advance(1);
+      expect(navigations).toEqual(["clearStack /shipper_mine"]);
+    },
+  );
 
   it("enterprise: a licence photo still going up makes the submission wait with 照片上传中，请稍候", async () => {
     const error = vi.spyOn(G, "error");

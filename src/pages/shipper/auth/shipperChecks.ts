@@ -10,6 +10,18 @@ export interface ShipperIdentity {
   idCardFmImg: string;
 }
 
+/** The identity in the order both shipper verification requests take it. */
+export function identityArguments(f: ShipperIdentity) {
+  return [
+    f.realName,
+    f.idCardNumber,
+    f.idCardExpireDate,
+    f.contactPhone,
+    f.idCardZmImg,
+    f.idCardFmImg,
+  ] as const;
+}
+
 function identityChecks(f: ShipperIdentity): Check[] {
   // Texts are checked as typed, without trimming.
   return [

@@ -82,3 +82,5 @@ export function useShipperForm() {
 
   return { identity, givenIdentity, photos, submitting: submission.busy, submit, rows, blur };
 }
+
+export type ShipperForm = ReturnType<typeof useShipperForm>;

@@ -26,7 +26,7 @@ import { useNavigation } from "@/utils/screen";
 import { BgBoxWidget } from "@/widgets/BgBoxWidget";
 import { BgContainer } from "@/widgets/BgContainer";
 import { Btn } from "@/widgets/Btn";
-import { Input } from "@/widgets/Input";
+import { Input, type InputProps } from "@/widgets/Input";
 import { choosePhoto, PhotoSourceSheet } from "@/widgets/photo";
 import { SignaturePad, type SignaturePadHandle } from "./SignaturePad";
 import { ThermometerSlot } from "./ThermometerSlot";
@@ -87,6 +87,11 @@ export function HandoverForm({
   const clientId = useRef(newClientId());
 
   const update = (change: Partial<HandoverDraft>) => setDraft((d) => ({ ...d, ...change }));
+  /** A typed field's value and its edits, tied to one text of the draft. */
+  const textOf = (key: "receiverName" | "ownReason" | "correctionNote") => ({
+    value: draft[key],
+    onChange: (text: string) => update({ [key]: text }),
+  });
   const missing = missingParts(draft);
 
   /** Asks once per typed value; true when the value was converted (the receiver looks again). */
@@ -168,41 +173,26 @@ export function HandoverForm({
     <>
       <BgContainer radius={5} margin="8px 0 0" padding="4px calc(24 * var(--dw)) 8px">
         <section aria-label="到货检查">
-          <div className={styles.field}>
-            <span className={`${styles.fieldLabel} ${styles.required}`}>到货温度</span>
-            <span className={styles.fieldInput}>
-              <Input
-                hint="现场测得的货物温度"
-                ariaLabel="到货温度"
-                keyboard="decimal"
-                maxLength={6}
-                value={draft.temperature}
-                onChange={(text) => {
-                  setFahrenheit(null);
-                  update({ temperature: text });
-                }}
-                onBlur={() => void checkUnit()}
-              />
-            </span>
-            <span className={styles.unit}>℃</span>
-          </div>
+          <TextField
+            label="到货温度"
+            required
+            unit="℃"
+            hint="现场测得的货物温度"
+            keyboard="decimal"
+            maxLength={6}
+            value={draft.temperature}
+            onChange={(text) => {
+              setFahrenheit(null);
+              update({ temperature: text });
+            }}
+            onBlur={() => void checkUnit()}
+          />
           {fahrenheit !== null ? <div className={styles.hint}>已按华氏 {fahrenheit}℉ 换算</div> : null}
           <div className={styles.photoRow}>
             <ThermometerSlot picture={photo?.path ?? null} onTap={() => setSheetOpen(true)} />
             <span>温度计读数照片（选填）</span>
           </div>
-          <div className={styles.field}>
-            <span className={`${styles.fieldLabel} ${styles.required}`}>收货人</span>
-            <span className={styles.fieldInput}>
-              <Input
-                hint="收货人姓名"
-                ariaLabel="收货人"
-                maxLength={20}
-                value={draft.receiverName}
-                onChange={(text) => update({ receiverName: text })}
-              />
-            </span>
-          </div>
+          <TextField label="收货人" required hint="收货人姓名" maxLength={20} {...textOf("receiverName")} />
           <div className={`${styles.fieldLabel} ${styles.required}`} style={{ paddingTop: 10 }}>
             交接结果
           </div>
@@ -237,31 +227,20 @@ export function HandoverForm({
               </fieldset>
             </>
           ) : null}
-          <div className={styles.field}>
-            <span className={styles.fieldLabel}>{needsReason(draft.decision) ? "补充说明" : "备注"}</span>
-            <span className={styles.fieldInput}>
-              <Input
-                hint={needsReason(draft.decision) ? "其他原因（选填）" : "选填"}
-                ariaLabel={needsReason(draft.decision) ? "补充说明" : "备注"}
-                maxLength={100}
-                value={draft.ownReason}
-                onChange={(text) => update({ ownReason: text })}
-              />
-            </span>
-          </div>
+          <TextField
+            label={needsReason(draft.decision) ? "补充说明" : "备注"}
+            hint={needsReason(draft.decision) ? "其他原因（选填）" : "选填"}
+            maxLength={100}
+            {...textOf("ownReason")}
+          />
           {draft.correction ? (
-            <div className={styles.field}>
-              <span className={`${styles.fieldLabel} ${styles.required}`}>更正原因</span>
-              <span className={styles.fieldInput}>
-                <Input
-                  hint="为何更正交接单"
-                  ariaLabel="更正原因"
-                  maxLength={100}
-                  value={draft.correctionNote}
-                  onChange={(text) => update({ correctionNote: text })}
-                />
-              </span>
-            </div>
+            <TextField
+              label="更正原因"
+              required
+              hint="为何更正交接单"
+              maxLength={100}
+              {...textOf("correctionNote")}
+            />
           ) : null}
         </section>
       </BgContainer>
@@ -287,5 +266,25 @@ export function HandoverForm({
       </div>
       <PhotoSourceSheet visible={sheetOpen} onChoose={choose} onClose={() => setSheetOpen(false)} />
     </>
+  );
+}
+
+/** One typed line of the form: its label (marked when it must be filled), the field named alike, a unit. */
+function TextField({
+  label,
+  required = false,
+  unit,
+  ...input
+}: { label: string; required?: boolean; unit?: string } & Omit<InputProps, "ariaLabel">) {
+  return (
+    <div className={styles.field}>
+      <span className={required ? `${styles.fieldLabel} ${styles.required}` : styles.fieldLabel}>
+        {label}
+      </span>
+      <span className={styles.fieldInput}>
+        <Input {...input} ariaLabel={label} />
+      </span>
+      {unit ? <span className={styles.unit}>{unit}</span> : null}
+    </div>
   );
 }

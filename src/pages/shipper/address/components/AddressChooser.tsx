@@ -5,8 +5,8 @@ import { useOrderProvider } from "@/providers/Providers";
 import { useNavigation } from "@/utils/screen";
 import { LoadStateView } from "@/widgets/LoadStateView";
 import { Page } from "@/widgets/Page";
-import { AddressEditor, type EditorKind } from "./AddressEditor";
-import { AddressItemWidget } from "./AddressItemWidget";
+import { AddressCards } from "./AddressCards";
+import type { EditorKind } from "./AddressEditor";
 import { draftAddressOf } from "./addressBook";
 import { useAddressBook } from "./useAddressBook";
 
@@ -43,28 +43,15 @@ export function AddressChooser({ side }: { side: ChooserSide }) {
           {list.length === 0 ? (
             <div className={styles.chooserEmpty}>空空如也~</div>
           ) : (
-            <div className={styles.list}>
-              {list.map((record) => (
-                <AddressItemWidget
-                  key={record.id}
-                  record={record}
-                  defaultId={defaultId}
-                  defaultLabel={config.defaultLabel}
-                  onChoose={() => choose(record)}
-                  onSetDefault={() => void setDefault(record.id)}
-                  onEdit={() =>
-                    nav.pushPage(
-                      <AddressEditor
-                        kind={config.editor}
-                        record={record}
-                        isDefault={record.id === defaultId}
-                      />,
-                    )
-                  }
-                  onDelete={() => void remove(record.id)}
-                />
-              ))}
-            </div>
+            <AddressCards
+              list={list}
+              defaultId={defaultId}
+              defaultLabel={config.defaultLabel}
+              editor={config.editor}
+              onChoose={choose}
+              onSetDefault={(id) => void setDefault(id)}
+              onDelete={(id) => void remove(id)}
+            />
           )}
           <div className={styles.addRow}>
             <button type="button" className={styles.addButton} onClick={() => nav.push(config.addPath)}>

@@ -158,38 +158,15 @@ export function AddressEditor({
           </span>
           <RightOutline color="#999999" />
         </button>
-        <label className={styles.formRow}>
-          <span className={styles.formLabel}>
-            详细地址<span className={styles.required}>*</span>
-          </span>
-          <input
-            className={styles.formInput}
-            placeholder="参考格式：人民路**号楼层及门牌号"
-            aria-label="详细地址"
-            value={detail}
-            onChange={(e) => setDetail(e.target.value)}
-          />
-        </label>
-        <label className={styles.formRow}>
-          <span className={styles.formLabel}>联系人</span>
-          <input
-            className={styles.formInput}
-            placeholder="联系人姓名"
-            aria-label="联系人"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-          />
-        </label>
-        <label className={styles.formRow}>
-          <span className={styles.formLabel}>联系人电话</span>
-          <input
-            className={styles.formInput}
-            placeholder="联系人手机/座机"
-            aria-label="联系人电话"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
-        </label>
+        <TextRow
+          label="详细地址"
+          required
+          placeholder="参考格式：人民路**号楼层及门牌号"
+          value={detail}
+          onChange={setDetail}
+        />
+        <TextRow label="联系人" placeholder="联系人姓名" value={name} onChange={setName} />
+        <TextRow label="联系人电话" placeholder="联系人手机/座机" value={phone} onChange={setPhone} />
         <button
           type="button"
           className={styles.defaultToggle}
@@ -221,5 +198,36 @@ export function AddressEditor({
         />
       ) : null}
     </Page>
+  );
+}
+
+/** One typed row of the form: its label (with a star when it must be filled) and the field, named alike. */
+function TextRow({
+  label,
+  required = false,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  required?: boolean;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className={styles.formRow}>
+      <span className={styles.formLabel}>
+        {label}
+        {required ? <span className={styles.required}>*</span> : null}
+      </span>
+      <input
+        className={styles.formInput}
+        placeholder={placeholder}
+        aria-label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
   );
 }

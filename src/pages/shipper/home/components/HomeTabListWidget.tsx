@@ -1,10 +1,9 @@
-import type { ReactNode } from "react";
 import type { RoutePath } from "@/config/routePaths";
 import styles from "@/pages/shipper/home/ShipperHome.module.css";
 import { dh, dw } from "@/theme/scale";
-import { TextStyles } from "@/theme/textStyles";
 import { useNavigation } from "@/utils/screen";
 import { BgContainer } from "@/widgets/BgContainer";
+import { TabWidget } from "@/widgets/profile/TabWidget";
 
 type Tile = { label: string; path: RoutePath; cold: boolean; dedicated: boolean };
 
@@ -54,46 +53,23 @@ function TileIcon({ cold, dedicated }: { cold: boolean; dedicated: boolean }) {
   );
 }
 
-/** A tile's button: its picture above its label; the whole tile takes the tap. */
-function TileButton({ label, icon, action }: { label: string; icon: ReactNode; action: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={action}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        height: dh(80),
-        minWidth: 0,
-        flex: 1,
-        padding: "6px 0",
-        background: "transparent",
-        border: "none",
-        cursor: "pointer",
-        font: "inherit",
-        width: "100%",
-      }}
-    >
-      {icon}
-      <span style={{ ...TextStyles.body, whiteSpace: "nowrap" }}>{label}</span>
-    </button>
-  );
-}
-
-/** The four service tiles, two rows of two; each opens its booking screen on top of the shell. */
+/**
+ * The four service tiles, two rows of two, each a tappable entry (its picture above its label, the
+ * whole tile takes the tap) that opens its booking screen on top of the shell.
+ */
 export function HomeTabListWidget() {
   const nav = useNavigation();
   return (
     <div className={styles.tiles}>
       {HOME_TILES.map((tile) => (
         <BgContainer key={tile.path} radius={5} padding={0}>
-          <TileButton
+          <TabWidget
             label={tile.label}
             icon={<TileIcon cold={tile.cold} dedicated={tile.dedicated} />}
+            iconSize={dw(30)}
+            height={dh(80)}
             action={() => nav.push(tile.path)}
+            style={{ width: "100%" }}
           />
         </BgContainer>
       ))}

@@ -5,8 +5,8 @@ import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { HandoverSummary } from "@/widgets/handover/HandoverSummary";
 import { ColdChainPanel } from "@/widgets/order/ColdChainPanel";
-import { DetailFrame } from "@/widgets/order/DetailFrame";
-import { type OrderAction, OrderActionArea, OrderDetailView } from "@/widgets/order/OrderDetailView";
+import { coldChainOf, OrderDetailScreen } from "@/widgets/order/OrderDetailScreen";
+import type { OrderAction } from "@/widgets/order/OrderDetailView";
 import { confirmOrderStep } from "@/widgets/order/orderAction";
 import { useOrderDetail } from "@/widgets/order/useOrderDetail";
 import { PositionAgeLine } from "@/widgets/temperature/PositionAgeLine";
@@ -58,10 +58,9 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
   };
 
   return (
-    <DetailFrame title="订单详情" state={state}>
+    <OrderDetailScreen state={state} actionsOf={actionsOf}>
       {(o) => (
         <>
-          <OrderDetailView order={o} />
           {Number(o.order_status) === IN_TRANSIT ? (
             <div className={styles.positionAge}>
               <PositionAgeLine
@@ -72,24 +71,11 @@ export function ShipperOrderDetail({ orderNo }: { orderNo: string }) {
               />
             </div>
           ) : null}
-          <ColdChainPanel
-            orderNo={String(o.order_no ?? orderNo)}
-            orderType={o.order_type}
-            orderStatus={o.order_status}
-          />
-          <TemperatureSummary
-            orderNo={String(o.order_no ?? orderNo)}
-            orderType={o.order_type}
-            orderStatus={o.order_status}
-          />
-          <HandoverSummary
-            orderNo={String(o.order_no ?? orderNo)}
-            orderType={o.order_type}
-            orderStatus={o.order_status}
-          />
-          <OrderActionArea actions={actionsOf(o)} />
+          <ColdChainPanel {...coldChainOf(o, orderNo)} />
+          <TemperatureSummary {...coldChainOf(o, orderNo)} />
+          <HandoverSummary {...coldChainOf(o, orderNo)} />
         </>
       )}
-    </DetailFrame>
+    </OrderDetailScreen>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { aTransportDetail } from "../../../../test/aTransportDetail";
 import { startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, fail, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
@@ -18,27 +19,13 @@ const positions = (n: number) =>
     address: `第${i + 1}个位置`,
     source: "手机定位",
   }));
-const detail = (extra: Record<string, unknown> = {}) => ({
-  order_no: "TV 7/1",
-  sender_city_latitude: "30.27",
-  sender_city_longitude: "120.15",
-  receiver_city_latitude: "24.48",
-  receiver_city_longitude: "118.09",
-  current_weidu: 28.1,
-  current_jingdu: 119.6,
-  sender_city: "杭州市",
-  sender_district: "西湖区",
-  receiver_city: "厦门市",
-  receiver_district: "思明区",
-  receiving_driver_name: "王师傅",
-  goods_name: "冻肉",
-  current_avgtemperature01: -18,
-  goods_weight: 1200,
-  goods_volume: 3.5,
-  sender_contact_phone: "13800000001",
-  location_list: positions(8),
-  ...extra,
-});
+const detail = (extra: Record<string, unknown> = {}) =>
+  aTransportDetail({
+    order_no: "TV 7/1",
+    sender_contact_phone: "13800000001",
+    location_list: positions(8),
+    ...extra,
+  });
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
