@@ -52,7 +52,9 @@ export default defineConfig(({ command, mode }) => {
             const page = bundle["index.html"];
             if (page?.type !== "asset") return;
             const ref = this.emitFile({ type: "asset", name: "boot.js", source: BOOT_SCRIPT });
-            const { html, tags } = deferEntry(String(page.source), `${base}${this.getFileName(ref)}`);
+            const { html, tags } = deferEntry(String(page.source), `${base}${this.getFileName(ref)}`, {
+              preloadEntry: true,
+            });
             if (!tags) this.error("index.html has no entry module script to defer");
             page.source = html;
           },

@@ -8,6 +8,7 @@ import { Routes } from "./routes/Routes";
 import { alarmWatch } from "./services/alarmWatch";
 import { startPushIfAgreed } from "./session/pushConsent";
 import { measureFrame } from "./theme/scale";
+import { whenCalm } from "./utils/calm";
 import { G } from "./utils/G";
 import "./theme/app.css";
 
@@ -38,8 +39,13 @@ export async function main(): Promise<void> {
   void startPushIfAgreed();
   // The driver's open temperature alarms, shown over every screen until acknowledged.
   alarmWatch().start();
-  // Proof photos kept on the device by an earlier run are sent again; the queue loads on its own.
-  void import("./services/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
+  // Code that the first screen does not need is fetched and run once it is up, in a calm moment:
+  // the service client's (unless a request came first), and the proof-photo queue, which sends
+  // again the photos kept on the device by an earlier run.
+  whenCalm(() => G.api.client.warmUp?.(), 1500);
+  whenCalm(() => {
+    void import("./services/proofQueue").then((q) => q.resumeProofUploads()).catch(() => undefined);
+  }, 2000);
 }
 
 void main();

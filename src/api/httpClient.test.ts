@@ -1,7 +1,14 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SessionKey, writeInt, writeText } from "@/session/sessionKeys";
-import { describeFailure, initHttpClient } from "./httpClient";
+import { clock, startManualClock, stopManualClock } from "@/test/clock";
+import {
+  ClientUnavailableError,
+  CONNECT_TIMEOUT_MS,
+  ConnectTimeoutError,
+  describeFailure,
+  initHttpClient,
+} from "./httpClient";
 
 function recordingAdapter(body: string, status = 200) {
   const seen: InternalAxiosRequestConfig[] = [];
@@ -87,5 +94,48 @@ describe("answers", () => {
     const { adapter, seen } = recordingAdapter('{"status":0}');
     await initHttpClient({ baseURL: "https://svc.test/api", adapter }).get("/x");
     expect(seen[0].validateStatus?.(status)).toBe(accepted);
+  });
+});
+
+describe("failure texts", () => {
+  const transport = (extra: Record<string, unknown>) =>
+    Object.assign(new Error("x"), { isAxiosError: true, ...extra });
+
+  it.each([
+    ["a connect time-out", new ConnectTimeoutError(), "连接超时，请检查网络后重试"],
+    ["a cancelled request", transport({ code: "ERR_CANCELED" }), "连接超时，请检查网络后重试"],
+    ["an answer with status 503", transport({ response: { status: 503 } }), "服务暂时不可用（503）"],
+    ["no answer at all", transport({ code: "ERR_NETWORK" }), "网络连接失败，请检查网络后重试"],
+    ["the client's code not fetched", new ClientUnavailableError(), "网络连接失败，请检查网络后重试"],
+    ["anything else", new Error("boom"), "请求失败，请稍后重试"],
+  ])("%s reads %s", (_case, error, text) => {
+    expect(describeFailure(error)).toBe(text);
+  });
+
+  it("a real time-out of the client reads as a time-out", async () => {
+    const adapter: AxiosAdapter = (config) =>
+      new Promise((_resolve, reject) =>
+        config.signal?.addEventListener?.("abort", () =>
+          reject(new axios.CanceledError(undefined, undefined, config)),
+        ),
+      );
+    // The client's code is in before the clock is taken over.
+    await import("./axiosClient");
+    startManualClock();
+    try {
+      let failure: unknown;
+      const call = initHttpClient({ baseURL: "https://svc.test/api", adapter })
+        .get("/x")
+        .catch((e: unknown) => {
+          failure = e;
+        });
+      await clock.advance(CONNECT_TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      await clock.advance(1);
+      await call;
+      expect(describeFailure(failure)).toBe("连接超时，请检查网络后重试");
+    } finally {
+      stopManualClock();
+    }
   });
 });

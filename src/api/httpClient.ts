@@ -1,7 +1,6 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { Settings } from "@/config/settings";
+import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import { readText, SessionKey } from "@/session/sessionKeys";
-import { type Fields, toFormData, toQueryString } from "./formEncoding";
+import type { Fields } from "./formEncoding";
 
 /** No response within this time after the request started means the connection failed. */
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -11,6 +10,8 @@ export interface HttpClient {
   postForm(path: string, fields: Fields): Promise<unknown>;
   /** GET with the fields in the query string (none for reads without parameters). */
   get(path: string, fields?: Fields): Promise<unknown>;
+  /** Fetches what the client needs ahead of its first request, where it loads code on demand. */
+  warmUp?(): void;
 }
 
 export interface HttpClientOptions {
@@ -28,24 +29,6 @@ export async function authorize(config: InternalAxiosRequestConfig): Promise<Int
   return config;
 }
 
-/**
- * The closest browser form of a connect time-out: abort when nothing came back within 5 s, unless
- * the upload is visibly progressing or the answer has started to arrive. A slow body or a slow
- * upload is never cut short.
- */
-function withConnectTimeout(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new ConnectTimeoutError()), CONNECT_TIMEOUT_MS);
-  const connected = () => clearTimeout(timer);
-  config.signal = controller.signal;
-  config.onUploadProgress = connected;
-  config.onDownloadProgress = connected;
-  (config as TimedConfig).clearConnectTimer = connected;
-  return config;
-}
-
-type TimedConfig = InternalAxiosRequestConfig & { clearConnectTimer?: () => void };
-
 export class ConnectTimeoutError extends Error {
   constructor() {
     super("connect timeout");
@@ -53,41 +36,60 @@ export class ConnectTimeoutError extends Error {
   }
 }
 
+/** The client's own code could not be fetched (a browser without a network before the first request). */
+export class ClientUnavailableError extends Error {
+  constructor() {
+    super("client unavailable");
+    this.name = "ClientUnavailableError";
+  }
+}
+
+/**
+ * The service client. The HTTP library is not needed to draw the first screen, so its code is
+ * fetched with the first request (or by `warmUp`) rather than with the app's entry.
+ */
 export function initHttpClient(options: HttpClientOptions = {}): HttpClient {
-  const instance: AxiosInstance = axios.create({
-    baseURL: options.baseURL ?? Settings.apiBase,
-    adapter: options.adapter,
-    responseType: "json",
-    // A body that is not JSON is a transport failure, never a text passed on as an answer.
-    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  instance.interceptors.request.use(async (config) => withConnectTimeout(await authorize(config)));
-  instance.interceptors.response.use(
-    (response) => {
-      (response.config as TimedConfig).clearConnectTimer?.();
-      return response;
-    },
-    (error: unknown) => {
-      if (axios.isAxiosError(error)) (error.config as TimedConfig | undefined)?.clearConnectTimer?.();
-      return Promise.reject(error);
-    },
-  );
+  let client: Promise<HttpClient> | null = null;
+  const ready = (): Promise<HttpClient> => {
+    client ??= import("./axiosClient").then(
+      (m) => m.createAxiosClient(options),
+      () => {
+        // Fetched again by the next request.
+        client = null;
+        throw new ClientUnavailableError();
+      },
+    );
+    return client;
+  };
   return {
     async postForm(path, fields) {
-      return (await instance.post(path, toFormData(fields))).data;
+      return (await ready()).postForm(path, fields);
     },
     async get(path, fields) {
-      const query = fields ? toQueryString(fields) : "";
-      return (await instance.get(query ? `${path}?${query}` : path)).data;
+      return (await ready()).get(path, fields);
+    },
+    warmUp() {
+      ready().catch(() => undefined);
     },
   };
 }
 
+/** The part of axios's error that tells what went wrong, read without loading axios. */
+interface TransportError {
+  isAxiosError: true;
+  code?: string;
+  cause?: unknown;
+  response?: { status?: number };
+}
+
+const isTransportError = (error: unknown): error is TransportError =>
+  typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+
 /** The text a screen shows in its middle when the call that draws it failed in transport. */
 export function describeFailure(error: unknown): string {
   if (error instanceof ConnectTimeoutError) return "连接超时，请检查网络后重试";
-  if (axios.isAxiosError(error)) {
+  if (error instanceof ClientUnavailableError) return "网络连接失败，请检查网络后重试";
+  if (isTransportError(error)) {
     if (error.cause instanceof ConnectTimeoutError || error.code === "ERR_CANCELED")
       return "连接超时，请检查网络后重试";
     const status = error.response?.status;

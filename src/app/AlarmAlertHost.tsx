@@ -1,5 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useState } from "react";
 import { alarmWatch } from "@/services/alarmWatch";
+import { whenCalm } from "@/utils/calm";
 import { useStore } from "@/utils/Store";
 
 /** The alert's own code (view, tone, vibration) is fetched a few seconds after start, not at start. */
@@ -75,16 +76,18 @@ export function AlarmAlertHost() {
     );
   }, []);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (!loaded)
-        loadAlert().then(
-          (component) => setAlert(() => component),
-          () => undefined,
-        );
-    }, ALERT_PRELOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // In a calm moment: running the alert's code is long enough to be felt between two keystrokes.
+  useEffect(
+    () =>
+      whenCalm(() => {
+        if (!loaded)
+          loadAlert().then(
+            (component) => setAlert(() => component),
+            () => undefined,
+          );
+      }, ALERT_PRELOAD_MS),
+    [],
+  );
 
   const open = alarm !== null;
   useEffect(() => {

@@ -21,14 +21,12 @@ function ScreenLoading() {
 export function StackView() {
   const router = useStore(G.router);
   const entries = router.entries;
-  const topIndex = entries.length - 1;
-  const animating = entries.some((e) => e.phase !== "shown");
   useEffect(() => preloadToast(), []);
 
   return (
     <>
       {entries.map((entry, index) => {
-        const visible = index === topIndex || (animating && index >= topIndex - 1) || entry.phase !== "shown";
+        const visible = router.isInView(entry.key);
         const className = [
           "screen",
           `screen--${entry.transition}`,

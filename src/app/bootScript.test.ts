@@ -27,6 +27,15 @@ describe("deferEntry", () => {
     expect(html).toContain("<style>#boot-splash{}</style>");
   });
 
+  it("can list the entry among the preloads, so that it is fetched while the stylesheet loads", () => {
+    const { html, tags } = deferEntry(built, "/assets/boot-1.js", { preloadEntry: true });
+    expect(tags?.preloads).toEqual(["/assets/runtime-1.js", "/assets/vendor-2.js", "/assets/index-abc.js"]);
+    expect(tags?.entry).toBe("/assets/index-abc.js");
+    expect(html).toContain(
+      'data-entry="/assets/index-abc.js" data-preload="/assets/runtime-1.js /assets/vendor-2.js /assets/index-abc.js"',
+    );
+  });
+
   it("leaves a page without an entry module as it is", () => {
     const page = "<head><title>x</title></head>";
     expect(deferEntry(page, "/b.js")).toEqual({ html: page });
@@ -34,14 +43,14 @@ describe("deferEntry", () => {
 });
 
 describe("the boot script", () => {
-  const run = (decode: () => Promise<void>, style?: string) => {
+  const run = (decode: () => Promise<void>, style?: string, preload = "/assets/runtime-1.js") => {
     document.head.innerHTML = "";
     document.body.innerHTML = '<div id="boot-splash"><img src="/splash.svg" /></div>';
     const img = document.querySelector("img") as HTMLImageElement & { decode: () => Promise<void> };
     img.decode = decode;
     const me = document.createElement("script");
     me.setAttribute("data-entry", "/assets/index-abc.js");
-    me.setAttribute("data-preload", "/assets/runtime-1.js");
+    me.setAttribute("data-preload", preload);
     if (style) me.setAttribute("data-style", style);
     Object.defineProperty(document, "currentScript", { value: me, configurable: true });
     new Function(BOOT_SCRIPT)();
@@ -127,6 +136,29 @@ describe("the boot script", () => {
       expect(sheet.getAttribute("href")).toBe("/assets/index-x.css");
       sheet.onload?.(new Event("load"));
       expect(inserted()).toEqual(["/assets/runtime-1.js", "/assets/index-abc.js"]);
+    } finally {
+      window.requestAnimationFrame = raf;
+    }
+  });
+
+  it("with the entry among the preloads, fetches it beside the stylesheet and runs it only once that has loaded", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => frames.push(cb);
+    try {
+      run(() => Promise.resolve(), "/assets/index-x.css", "/assets/runtime-1.js /assets/index-abc.js");
+      await Promise.resolve();
+      await Promise.resolve();
+      frames.shift()?.(0);
+      frames.shift()?.(16);
+      const modules = () =>
+        [...document.head.querySelectorAll("script[type=module]")].map((e) => e.getAttribute("src"));
+      const preloaded = () =>
+        [...document.head.querySelectorAll("link[rel=modulepreload]")].map((e) => e.getAttribute("href"));
+      expect(preloaded()).toEqual(["/assets/runtime-1.js", "/assets/index-abc.js"]);
+      expect(modules()).toEqual([]);
+      (document.head.querySelector("link[rel=stylesheet]") as HTMLLinkElement).onload?.(new Event("load"));
+      expect(modules()).toEqual(["/assets/index-abc.js"]);
     } finally {
       window.requestAnimationFrame = raf;
     }

@@ -82,12 +82,19 @@ const STYLESHEET = /<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="(\/assets\/[^
 /**
  * Swaps the entry module script, its module preloads and the built stylesheets for the boot script
  * at `bootPath`, which inserts them once the splash picture has painted (the entry after the
- * stylesheets have loaded). Without an entry module script the page is answered unchanged.
+ * stylesheets have loaded). With `preloadEntry` the entry is one of the preloads as well: it is
+ * then fetched and compiled while the stylesheets load, and only run once they have. Without an
+ * entry module script the page is answered unchanged.
  */
-export function deferEntry(html: string, bootPath: string): { html: string; tags?: EntryTags } {
+export function deferEntry(
+  html: string,
+  bootPath: string,
+  options: { preloadEntry?: boolean } = {},
+): { html: string; tags?: EntryTags } {
   const script = MODULE_SCRIPT.exec(html);
   if (!script) return { html };
   const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
+  if (options.preloadEntry && !preloads.includes(script[1])) preloads.push(script[1]);
   const styles = [...html.matchAll(STYLESHEET)].map((m) => m[1]);
   const attrs = [
     `data-entry="${script[1]}"`,

@@ -259,6 +259,19 @@ describe("setOrderPrice", () => {
     expect(order.getState().estimatedArrivalUseTime).toBe(20);
   });
 
+  it("sends the request only after the change that asked for it has been drawn, one per call", async () => {
+    const { client, order } = setup();
+    client.on(PRICE, ok({ total_price: 120, estimated_arrival_use_time: 48 }));
+    order.setFromAddress(sender);
+    order.setToAddress(receiver);
+    const first = order.setOrderPrice();
+    order.incrementGoodsWeight();
+    const second = order.setOrderPrice();
+    expect(client.callsTo(PRICE)).toHaveLength(0);
+    await Promise.all([first, second]);
+    expect(client.callsTo(PRICE).map((c) => c.fields.goodsWeight)).toEqual([1, 2]);
+  });
+
   it("drops a quote still running when the draft is reset", async () => {
     const { client, order } = setup();
     const pending = deferred<unknown>();

@@ -1,6 +1,7 @@
 import { isSuccess, type ResponseEnvelope } from "@/api/envelope";
 import type { Quote } from "@/api/readers";
 import type { AddressRecord } from "@/api/types";
+import { afterPaint } from "@/utils/afterPaint";
 import { debugLog } from "@/utils/debug";
 import { G } from "@/utils/G";
 import { parseDecimal, parseWhole } from "@/utils/numbers";
@@ -92,6 +93,9 @@ export const RESET_DRAFT: Readonly<Omit<Draft, "estimatedArrivalUseTime">> = {
   totalPrice: 0,
   customPrice: 0,
 };
+
+/** How long the goods page's inputs stay unchanged before they are quoted (a burst of taps asks once). */
+export const QUOTE_SETTLE_MS = 200;
 
 /** A real number as text with exactly two decimals (1.5 → "1.50", 1 → "1.00"). */
 export function formartNum(x: number): string {
@@ -225,9 +229,14 @@ export class OrderProvider extends Store {
   /**
    * Asks the service for a quote of the current inputs. Without both addresses (or with no weight)
    * the price is 0 at once. A failed quote leaves the old price; an answer to an older request than
-   * the newest is dropped.
+   * the newest is dropped. The request is built and sent once the change that asked for it has
+   * been drawn, so that the tap that made the change answers at once.
+   *
+   * With `settleMs`, for controls that change the inputs in bursts (taps on "+"), the request waits
+   * until the inputs have stayed unchanged that long, and a quote asked again meanwhile takes its
+   * place: the burst is quoted once, for its last inputs.
    */
-  async setOrderPrice(): Promise<void> {
+  async setOrderPrice(options: { settleMs?: number } = {}): Promise<void> {
     const seq = ++this.quoteSeq;
     const { fromAddress: from, toAddress: to, goodsVolume, goodsWeight, tempType } = this.state;
     const orderType = quoteOrderType(tempType);
@@ -235,9 +244,14 @@ export class OrderProvider extends Store {
       this.update({ totalPrice: 0 });
       return;
     }
+    const orders = G.api.order;
+    if (options.settleMs) {
+      await new Promise((resolve) => setTimeout(resolve, options.settleMs));
+      if (seq !== this.quoteSeq) return;
+    } else await afterPaint();
     let envelope: ResponseEnvelope<Quote>;
     try {
-      envelope = await G.api.order.price({
+      envelope = await orders.price({
         fromLatitude: String(from.latitude),
         fromLongitude: String(from.longitude),
         goodsVolume,

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext } from "react";
-import { useStore } from "@/utils/Store";
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from "react";
+import { G } from "@/utils/G";
+import { useNavigation } from "@/utils/screen";
 import { OrderProvider } from "./OrderProvider";
 import { UserProvider } from "./UserProvider";
 
@@ -32,7 +33,30 @@ export function useUserProvider(): UserProvider {
   return useStores().user;
 }
 
-/** The order draft; the calling component redraws whenever the draft notifies. */
+/**
+ * The order draft; the calling component redraws whenever the draft notifies while its screen is
+ * in view. A covered screen (a booking screen under the goods page) is not painted, so it does not
+ * redraw for each change made above it: it redraws once, when it comes back into view.
+ */
 export function useOrderProvider(): OrderProvider {
-  return useStore(useStores().order);
+  const order = useStores().order;
+  const { screen } = useNavigation();
+  const drawn = useRef(order.getVersion());
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const fromDraft = order.subscribe(listener);
+      const fromStack = screen === null ? () => undefined : G.router.subscribe(listener);
+      return () => {
+        fromDraft();
+        fromStack();
+      };
+    },
+    [order, screen],
+  );
+  const version = () => {
+    if (screen === null || G.router.isInView(screen)) drawn.current = order.getVersion();
+    return drawn.current;
+  };
+  useSyncExternalStore(subscribe, version, version);
+  return order;
 }

@@ -1,19 +1,16 @@
 import { ROUTE_PATHS, type RoutePath } from "@/config/routePaths";
+// The first screen of every run is part of the entry: it draws without fetching a chunk first.
+import { Splash } from "@/pages/splash/Splash";
 import { lazyScreen } from "@/utils/lazyScreen";
-import type { RouteHandler, Router } from "@/utils/router";
+import type { RouteHandler, RoutePrefetch, Router } from "@/utils/router";
 
 type OrderProps = { orderNo: string };
 
-const Splash = lazyScreen(() => import("@/pages/splash/Splash"), "Splash");
 const UnknownPage = lazyScreen(() => import("@/pages/unknown/UnknownPage"), "UnknownPage");
-const IndexPage = lazyScreen<{ initialTab: number }>(
-  () => import("@/pages/index_page/IndexPage"),
-  "IndexPage",
-);
-const DriverIndexPage = lazyScreen<{ initialTab: number }>(
-  () => import("@/pages/driver_index_page/DriverIndexPage"),
-  "DriverIndexPage",
-);
+const loadIndexPage = () => import("@/pages/index_page/IndexPage");
+const IndexPage = lazyScreen<{ initialTab: number }>(loadIndexPage, "IndexPage");
+const loadDriverIndexPage = () => import("@/pages/driver_index_page/DriverIndexPage");
+const DriverIndexPage = lazyScreen<{ initialTab: number }>(loadDriverIndexPage, "DriverIndexPage");
 const Register = lazyScreen(() => import("@/pages/register/Register"), "Register");
 const SelectRole = lazyScreen(() => import("@/pages/select_role/SelectRole"), "SelectRole");
 const IndividualShipperAuth = lazyScreen(
@@ -211,6 +208,29 @@ const HANDLERS = {
   "/shipper_order_msg": ShipperOrderMsgHandler,
 } as const satisfies Record<RoutePath, RouteHandler>;
 
+/** A chunk that cannot be fetched now is fetched again when its screen opens. */
+const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
+
+/**
+ * The routes the splash leads to, made ready while it counts down: their code, and for the shipper
+ * home its first data once it is certain to open.
+ */
+const PREFETCHES: Partial<Record<RoutePath, RoutePrefetch>> = {
+  "/": (opening) => {
+    void IndexPage.preload();
+    quietly(loadIndexPage().then((m) => m.preloadTab(0)));
+    if (opening) quietly(import("@/pages/shipper/home/ShipperHome").then((m) => m.prefetchHomeData()));
+  },
+  "/driver_index": () => {
+    void DriverIndexPage.preload();
+    quietly(loadDriverIndexPage().then((m) => m.preloadTab(0)));
+  },
+  "/register": () => void Register.preload(),
+  "/individual_shipper_auth": () => void IndividualShipperAuth.preload(),
+  "/enterprise_shipper_auth": () => void EnterpriseShipperAuth.preload(),
+  "/driver_auth": () => void DriverAuth.preload(),
+};
+
 /** The route table, in the order of definition. */
 export const ROUTE_TABLE: ReadonlyArray<readonly [path: RoutePath, handler: RouteHandler]> = ROUTE_PATHS.map(
   (path) => [path, HANDLERS[path]] as const,
@@ -219,6 +239,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [path: RoutePath, handler: Rout
 export const Routes = {
   configureRoutes(router: Router): void {
     for (const [path, handler] of ROUTE_TABLE) router.define(path, handler);
+    for (const [path, prefetch] of Object.entries(PREFETCHES)) router.definePrefetch(path, prefetch);
     router.setNotFoundHandler(unknownHandler);
   },
 };

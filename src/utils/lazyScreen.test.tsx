@@ -38,3 +38,35 @@ describe("lazyScreen", () => {
     expect(screen.getByText(CHUNK_FAILED_TEXT)).toBeInTheDocument();
   });
 });
+
+describe("a preloaded screen", () => {
+  it("draws at once, without its loading state, and its code is fetched once", async () => {
+    const load = vi.fn(async () => ({ Hello }));
+    const Screen = lazyScreen<{ who: string }>(load, "Hello");
+    await Screen.preload();
+    render(
+      <Suspense fallback={<p>加载中</p>}>
+        <Screen who="货主" />
+      </Suspense>,
+    );
+    expect(screen.getByText("你好 货主")).toBeInTheDocument();
+    expect(screen.queryByText("加载中")).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a preload that fails is tried again when the screen opens", async () => {
+    const load = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(new TypeError("offline"))
+      .mockResolvedValue({ Hello });
+    const Screen = lazyScreen<{ who: string }>(load, "Hello");
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(
+      <Suspense fallback={<p>加载中</p>}>
+        <Screen who="司机" />
+      </Suspense>,
+    );
+    expect(await screen.findByText("你好 司机")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

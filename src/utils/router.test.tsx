@@ -170,3 +170,18 @@ describe("the navigation stack", () => {
     expect(router.entries.map((e) => e.path)).toEqual(["/register"]);
   });
 });
+
+describe("prefetching a route", () => {
+  it("asks the route's own prefetch, with or without its first data, and ignores the query", () => {
+    const router = new Router();
+    const seen: [string, boolean][] = [];
+    router.definePrefetch("/a", (opening) => seen.push(["/a", opening]));
+    router.prefetch("/a");
+    router.prefetch("/a?orderNo=1", true);
+    router.prefetch("/b");
+    expect(seen).toEqual([
+      ["/a", false],
+      ["/a", true],
+    ]);
+  });
+});

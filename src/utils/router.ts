@@ -7,6 +7,12 @@ export type NavMode = "push" | "replace" | "clearStack";
 /** A route handler reads its parameters and builds a new screen each time its route is opened. */
 export type RouteHandler = (query: Record<string, string[]>) => ReactNode;
 
+/**
+ * Gets a route ready before it opens: fetches its screens' code and, when `opening` (the route is
+ * about to be opened), asks for the first data its screen shows.
+ */
+export type RoutePrefetch = (opening: boolean) => void;
+
 export type Transition = "slideUp" | "page";
 
 export interface StackEntry {
@@ -37,6 +43,7 @@ interface HistoryLike {
  */
 export class Router extends Store {
   private routes = new Map<string, RouteHandler>();
+  private prefetches = new Map<string, RoutePrefetch>();
   private notFound: RouteHandler = () => null;
   private stack: StackEntry[] = [];
   private nextKey = 1;
@@ -48,6 +55,15 @@ export class Router extends Store {
 
   define(path: string, handler: RouteHandler): void {
     this.routes.set(path, handler);
+  }
+
+  definePrefetch(path: string, prefetch: RoutePrefetch): void {
+    this.prefetches.set(path, prefetch);
+  }
+
+  /** Gets the route of a path ready to open (see `RoutePrefetch`); a route without one is left alone. */
+  prefetch(full: string, opening = false): void {
+    this.prefetches.get(splitPath(full).path)?.(opening);
   }
 
   setNotFoundHandler(handler: RouteHandler): void {
@@ -77,6 +93,18 @@ export class Router extends Store {
 
   isTop(ref: ScreenRef): boolean {
     return this.live().at(-1)?.key === ref;
+  }
+
+  /**
+   * Whether the screen is painted: the top one, the one the top is sliding over, and any screen
+   * sliding in or out. Covered screens stay mounted but are not painted.
+   */
+  isInView(ref: ScreenRef): boolean {
+    const index = this.stack.findIndex((e) => e.key === ref);
+    if (index < 0) return false;
+    const top = this.stack.length - 1;
+    const animating = this.stack.some((e) => e.phase !== "shown");
+    return index === top || (animating && index >= top - 1) || this.stack[index].phase !== "shown";
   }
 
   get canPop(): boolean {

@@ -1,3 +1,5 @@
+import { whenCalm } from "./calm";
+
 /** Toasts vanish by themselves after 2 s and never block input. */
 export const TOAST_MS = 2000;
 
@@ -49,17 +51,13 @@ function preloadNow(): void {
   loadToast().catch(() => window.addEventListener("online", preloadNow, { once: true }));
 }
 
-/** Fetches the toast code ahead of the first toast once start-up is over. */
+/**
+ * Fetches the toast code ahead of the first toast once start-up is over, in a calm moment: running
+ * it takes long enough to be felt between two keystrokes. The toast must be there before the
+ * network may be lost, so the wait for a calm moment is bounded.
+ */
 export function preloadToast(delayMs = 3000): void {
-  if (typeof window === "undefined") return;
-  setTimeout(() => {
-    // A busy start may have no idle moment for a long time; the toast must be there before the
-    // network may be lost, so the wait for one is bounded.
-    const idle =
-      window.requestIdleCallback?.bind(window) ??
-      ((run: () => void, _options?: { timeout: number }) => setTimeout(run, 0));
-    idle(() => void preloadNow(), { timeout: 2000 });
-  }, delayMs);
+  whenCalm(preloadNow, delayMs);
 }
 
 /** A toast drawn without the toolkit: the same place, the same 2 s, no animation. */

@@ -1,5 +1,7 @@
 import { Input as AdmInput, TextArea } from "antd-mobile";
 import type { CSSProperties, Ref } from "react";
+// The toolkit's field styles, also for the field below that is drawn without the toolkit's code.
+import "antd-mobile/es/components/input/input.css";
 
 export type Keyboard = "text" | "multiline" | "number" | "phone" | "decimal";
 
@@ -78,5 +80,43 @@ export function Input(props: InputProps) {
         { "--text-align": textAlign, "--font-size": `${style?.fontSize ?? 14}px`, ...style } as CSSProperties
       }
     />
+  );
+}
+
+/**
+ * A one-line field whose text React does not hold: the screen reads it from `inputRef` when it acts
+ * on it, so a keystroke redraws nothing. It is drawn like `Input` (the toolkit's field classes).
+ */
+export function UncontrolledInput({
+  hint,
+  inputRef,
+  name,
+  keyboard = "text",
+  ariaLabel,
+  maxLength,
+}: {
+  hint: string;
+  inputRef: Ref<HTMLInputElement>;
+  name?: string;
+  keyboard?: Exclude<Keyboard, "multiline">;
+  ariaLabel?: string;
+  maxLength?: number;
+}) {
+  return (
+    <div
+      className="adm-input plain-input"
+      style={{ "--text-align": "left", "--font-size": "14px" } as CSSProperties}
+    >
+      <input
+        ref={inputRef}
+        className="adm-input-element"
+        placeholder={hint}
+        aria-label={ariaLabel ?? hint}
+        name={name}
+        maxLength={maxLength}
+        inputMode={inputModes[keyboard]}
+        type={keyboard === "phone" ? "tel" : "text"}
+      />
+    </div>
   );
 }

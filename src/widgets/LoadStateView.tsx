@@ -1,6 +1,6 @@
-import { SpinLoading } from "antd-mobile";
 import type { ComponentType, ReactNode } from "react";
 import { CenterState } from "./Page";
+import { Spinner } from "./Spinner";
 
 /** What a screen drawn from one request shows: the spinner, the failure's text, nothing, or its content. */
 export type LoadPhase =
@@ -31,7 +31,7 @@ export function LoadStateView({
       return (
         loading ?? (
           <Frame>
-            <SpinLoading color="primary" aria-label="加载中" />
+            <Spinner />
           </Frame>
         )
       );

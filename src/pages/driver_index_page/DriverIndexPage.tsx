@@ -7,6 +7,14 @@ const DriverOrderList = lazyScreen(() => import("@/pages/driver/order/DriverOrde
 const ShipperMsg = lazyScreen(() => import("@/pages/shipper/msg/ShipperMsg"), "ShipperMsg");
 const DriverMine = lazyScreen(() => import("@/pages/driver/mine/DriverMine"), "DriverMine");
 
+/** The tabs' screens, in the tab bar's order. */
+const TAB_SCREENS = [GrapOrderList, DriverOrderList, ShipperMsg, DriverMine] as const;
+
+/** Fetches the code of the tab the shell opens on, ahead of the shell. */
+export function preloadTab(index: number): Promise<void> {
+  return TAB_SCREENS[index]?.preload() ?? Promise.resolve();
+}
+
 const TABS: readonly ShellTab[] = [
   {
     label: "抢单",

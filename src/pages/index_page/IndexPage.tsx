@@ -13,6 +13,14 @@ const ShipperOrderList = lazyScreen(
 const ShipperMsg = lazyScreen(() => import("@/pages/shipper/msg/ShipperMsg"), "ShipperMsg");
 const ShipperMine = lazyScreen(() => import("@/pages/shipper/mine/ShipperMine"), "ShipperMine");
 
+/** The tabs' screens, in the tab bar's order. */
+const TAB_SCREENS = [ShipperHome, ShipperOrderList, ShipperMsg, ShipperMine] as const;
+
+/** Fetches the code of the tab the shell opens on, ahead of the shell. */
+export function preloadTab(index: number): Promise<void> {
+  return TAB_SCREENS[index]?.preload() ?? Promise.resolve();
+}
+
 const TABS: readonly ShellTab[] = [
   {
     label: "首页",

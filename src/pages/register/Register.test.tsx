@@ -208,4 +208,18 @@ describe("sign-in screen", () => {
     await clock.advance(1);
     expect(navigations).toEqual(["push /select_role"]);
   });
+
+  it("drops the keyboard when the screen is touched beside the fields, not when a field is", () => {
+    renderWithProviders(<Register />);
+    const phone = screen.getByRole("textbox", { name: "手机号" });
+    phone.focus();
+    fireEvent.pointerDown(phone);
+    expect(phone).toHaveFocus();
+    fireEvent.pointerDown(screen.getByText("TaviroPellix"));
+    expect(phone).not.toHaveFocus();
+    const code = screen.getByRole("textbox", { name: "验证码" });
+    code.focus();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "同意协议并注册/登录" }));
+    expect(code).not.toHaveFocus();
+  });
 });

@@ -16,7 +16,7 @@ import { isSignInPhone } from "@/utils/validators";
 import { CommonWebViewPage } from "@/utils/webview/CommonWebViewPage";
 import { privacyPolicyUrl, userAgreementUrl } from "@/utils/webview/documents";
 import { Btn } from "@/widgets/Btn";
-import { Input } from "@/widgets/Input";
+import { UncontrolledInput } from "@/widgets/Input";
 import { Page } from "@/widgets/Page";
 import { ConsentDialog } from "./components/ConsentDialog";
 import { HourglassIcon } from "./components/HourglassIcon";
@@ -43,16 +43,17 @@ const noop = () => undefined;
 export function Register() {
   const nav = useNavigation();
   const user = useUserProvider();
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
   const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [dialogOpen, setDialogOpen] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const countdown = useCodeCountdown();
   const rootRef = useRef<HTMLDivElement>(null);
+  // The typed texts are read from the fields when an action needs them: a keystroke redraws nothing.
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
+  const phone = () => phoneRef.current?.value ?? "";
+  const code = () => codeRef.current?.value ?? "";
 
   const dropKeyboard = useCallback(() => {
     const focused = document.activeElement;
@@ -62,14 +63,15 @@ export function Register() {
   useEffect(() => dropKeyboard, [dropKeyboard]);
 
   const requestCode = async () => {
-    if (!isSignInPhone(phone)) {
+    const typed = phone();
+    if (!isSignInPhone(typed)) {
       G.error("手机号非法");
       return;
     }
     countdown.start();
     // No answer: the countdown keeps running, nothing is shown. Any refusal is "发送失败".
     const outcome = await askService(
-      () => G.api.user.sendCaptcha(phone),
+      () => G.api.user.sendCaptcha(typed),
       { user, nav, toasts: G },
       {
         unauthorized: "ordinary",
@@ -115,10 +117,10 @@ export function Register() {
   const sendSignIn = async () => {
     countdown.reset();
     setSigningIn(true);
-    const signedInPhone = phone;
+    const signedInPhone = phone();
     let answer: ResponseEnvelope;
     try {
-      answer = await G.api.user.register(code, signedInPhone);
+      answer = await G.api.user.register(code(), signedInPhone);
     } catch {
       setSigningIn(false); // no answer: the action simply ends
       return;
@@ -128,7 +130,7 @@ export function Register() {
 
   const signIn = async () => {
     dropKeyboard();
-    const found = validate(phone, code);
+    const found = validate(phone(), code());
     setErrors(found);
     if (found.phone || found.code) return;
     if (!consent) {
@@ -169,14 +171,14 @@ export function Register() {
           </div>
           <div className={styles.field}>
             <PhoneFill fontSize={18} color="#999999" aria-hidden="true" />
-            <Input hint="手机号" value={phone} onChange={setPhone} inputRef={phoneRef} name="phone" />
+            <UncontrolledInput hint="手机号" inputRef={phoneRef} name="phone" />
           </div>
           <div className={styles.error} role={errors.phone ? "alert" : undefined}>
             {errors.phone}
           </div>
           <div className={styles.field}>
             <HourglassIcon />
-            <Input hint="验证码" value={code} onChange={setCode} inputRef={codeRef} name="smscode" />
+            <UncontrolledInput hint="验证码" inputRef={codeRef} name="smscode" />
             <button
               type="button"
               className={styles.codeButton}

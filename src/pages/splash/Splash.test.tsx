@@ -73,6 +73,34 @@ describe("Splash", () => {
   });
 
   it.each([
+    ["without a stored session", null, "/register"],
+    ["for a stored verified shipper", { token: "tok", userType: 1, authStatus: 1, expiresTime: 1 }, "/"],
+  ] as const)("%s fetches the code of %s while it counts down", async (_case, session, path) => {
+    if (session) await writeSignIn(session);
+    const { router } = renderWithProviders(<Splash />);
+    const prefetch = vi.spyOn(router, "prefetch").mockImplementation(() => undefined);
+    await advance(100);
+    expect(prefetch).toHaveBeenCalledWith(path);
+    expect(prefetch).not.toHaveBeenCalledWith(path, true);
+  });
+
+  it("asks for the shipper home's first data once it is decided, before the 500 ms wait", async () => {
+    await writeSignIn({ token: "tok", userType: 1, authStatus: 1, expiresTime: 1 });
+    const { router, navigations } = renderWithProviders(<Splash />);
+    const prefetch = vi.spyOn(router, "prefetch").mockImplementation(() => undefined);
+    await advance(1500);
+    expect(prefetch).not.toHaveBeenCalledWith("/", true);
+    skip();
+    await advance(0);
+    expect(prefetch).toHaveBeenLastCalledWith("/", true);
+    expect(navigations).toEqual([]);
+    await advance(499);
+    expect(navigations).toEqual([]);
+    await advance(1);
+    expect(navigations).toEqual(["clearStack /"]);
+  });
+
+  it.each([
     ["has not expired", 1_700_000_060, true],
     ["has expired", 1_699_999_940, false],
   ])("a stored session whose token %s leaves the gate signed in: %s", async (_case, expires, signedIn) => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { hideSystemOverlays } from "@/platform/systemBars";
 import { useUserProvider } from "@/providers/Providers";
 import { readSession } from "@/session/sessionKeys";
 import { dh, dw } from "@/theme/scale";
 import { Colors } from "@/theme/textStyles";
+import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
 import { splashDestination } from "./splashDecision";
 
@@ -32,7 +33,11 @@ export function Splash() {
     await user.restoreSession();
     const destination = splashDestination(await readSession());
     if (destination.delayMs === 0) nav.clearStack(destination.path);
-    else setTimeout(() => nav.clearStack(destination.path), destination.delayMs);
+    else {
+      // The wait before the destination opens is used to fetch what it shows first.
+      G.router.prefetch(destination.path, true);
+      setTimeout(() => nav.clearStack(destination.path), destination.delayMs);
+    }
   };
   const decideRef = useRef(decide);
   decideRef.current = decide;
@@ -40,6 +45,25 @@ export function Splash() {
   useEffect(() => {
     document.getElementById("boot-splash")?.remove();
     void hideSystemOverlays().catch(() => undefined);
+    // While the splash counts down, the code of the screen it most likely leads to is fetched,
+    // once the splash is on screen (a task queued from an animation frame runs after its paint).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        readSession().then(
+          (session) => G.router.prefetch(splashDestination(session).path),
+          () => undefined,
+        );
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // The countdown's first second starts as the screen is put on the page, not a frame later.
+  useLayoutEffect(() => {
     let left = SPLASH_START_SECONDS;
     const start = setTimeout(() => {
       ticker.current = setInterval(() => {

@@ -1,11 +1,11 @@
-import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import { LoadStateView } from "@/widgets/LoadStateView";
+import { Spinner } from "@/widgets/Spinner";
 import type { LoadState } from "./profileSession";
 
 const PROFILE_LOADING = (
   <div className="screen-loading" style={{ minHeight: 160 }}>
-    <SpinLoading color="primary" aria-label="加载中" />
+    <Spinner />
   </div>
 );
 

@@ -1,6 +1,7 @@
 import { dh, dw } from "@/theme/scale";
 import { TextStyles } from "@/theme/textStyles";
 import { BgContainer } from "@/widgets/BgContainer";
+import { AppIcon } from "./AppIcon";
 import { TabWidget } from "./TabWidget";
 
 export interface MenuEntry {
@@ -32,8 +33,7 @@ export function TabMenuGridWidget({
           <TabWidget
             key={e.label + (e.hidden ? "-hidden" : "")}
             label={e.label}
-            icon={e.icon}
-            iconSize={iconSize}
+            icon={<AppIcon name={e.icon} size={iconSize} />}
             height={entryHeight}
             action={e.action}
             hidden={e.hidden}

@@ -1,24 +1,21 @@
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "@/theme/textStyles";
-import { AppIcon } from "./AppIcon";
 
 /**
  * A tappable entry: an icon above its label. The whole entry takes the tap; an entry without an
- * action still looks and feels like a button but does nothing.
+ * action still looks and feels like a button but does nothing. The icon comes drawn, so a screen
+ * with drawings of its own (the shipper home's tiles) does not load the picture set.
  */
 export function TabWidget({
   label,
   icon,
-  iconSize,
   height,
   action,
   style,
   hidden = false,
 }: {
   label: string;
-  /** A picture name, or a drawing of its own. */
-  icon: string | ReactNode;
-  iconSize: number | string;
+  icon: ReactNode;
   height?: number | string;
   action?: () => void;
   style?: CSSProperties;
@@ -49,7 +46,7 @@ export function TabWidget({
         ...style,
       }}
     >
-      {typeof icon === "string" ? <AppIcon name={icon} size={iconSize} /> : icon}
+      {icon}
       <span style={{ ...TextStyles.body, whiteSpace: "nowrap" }}>{label}</span>
     </button>
   );

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { API } from "../../../api/API";
 import { clock, startManualClock, stopManualClock } from "../../../test/clock";
 import { FakeClient, fail, ok } from "../../../test/fakeClient";
 import { renderWithProviders } from "../../../test/render";
 import { G } from "../../../utils/G";
 import { HOME_TILES } from "./components/HomeTabListWidget";
-import { ShipperHome } from "./ShipperHome";
+import { EARLY_DATA_MS, prefetchHomeData, ShipperHome } from "./ShipperHome";
 // Loaded with the tests, as the app fetches them on first use: no test waits on a module load.
 import "./components/HomeHeaderSwiperWidget";
 import "./components/HomeOrderCards";
@@ -189,5 +190,65 @@ describe("ShipperHome", () => {
     expect(client.callsTo(HOME)).toHaveLength(1);
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
     expect(screen.queryByText("最新快件查询")).not.toBeInTheDocument();
+  });
+});
+
+describe("the home data asked for while the splash waits", () => {
+  /** The request made before the tab shows, on the client the tab will use. */
+  function askEarly(client: FakeClient) {
+    G.reset({ api: new API(client) });
+    prefetchHomeData();
+  }
+
+  it("draws the tiles in the tab's first drawing when the answer is already in, with no second request", async () => {
+    const client = home({});
+    askEarly(client);
+    await act(async () => undefined);
+    renderWithProviders(<ShipperHome />, { client });
+    expect(screen.getByRole("button", { name: "冷运零担下单" })).toBeInTheDocument();
+    expect(screen.queryByLabelText("加载中")).not.toBeInTheDocument();
+    await clock.advance(FRAME_AND_TASK_MS);
+    expect(screen.getByText("运单号：TV20240101")).toBeInTheDocument();
+    expect(client.callsTo(HOME)).toHaveLength(1);
+  });
+
+  it("waits for a request still under way instead of asking again", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const client = new FakeClient().on(
+      HOME,
+      () => new Promise((resolve) => (answer = resolve)),
+      ok({ index_slides: [], orders: [] }),
+    );
+    askEarly(client);
+    renderWithProviders(<ShipperHome />, { client });
+    expect(screen.getByLabelText("加载中")).toBeInTheDocument();
+    await act(async () => answer(ok({ index_slides: [], orders: [anOrder()] })));
+    await clock.advance(FRAME_AND_TASK_MS);
+    expect(screen.getByText("运单号：TV20240101")).toBeInTheDocument();
+    expect(client.callsTo(HOME)).toHaveLength(1);
+  });
+
+  it("is used by one showing only", async () => {
+    const client = home({});
+    askEarly(client);
+    await act(async () => undefined);
+    const first = renderWithProviders(<ShipperHome />, { client });
+    first.unmount();
+    renderWithProviders(<ShipperHome />, { client }).unmount();
+    expect(client.callsTo(HOME)).toHaveLength(2);
+  });
+
+  it.each([
+    ["as old as it may be", EARLY_DATA_MS, true],
+    ["older than it may be", EARLY_DATA_MS + 1, false],
+  ])("an answer %s is used: %s", async (_case, age, used) => {
+    const client = home({});
+    askEarly(client);
+    await clock.flush();
+    await clock.advance(age);
+    renderWithProviders(<ShipperHome />, { client });
+    expect(screen.queryByLabelText("加载中") === null).toBe(used);
+    expect(await screen.findByText("最新快件查询")).toBeInTheDocument();
+    expect(client.callsTo(HOME)).toHaveLength(used ? 1 : 2);
   });
 });

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { isSuccess } from "@/api/envelope";
+import { isSuccess, type ResponseEnvelope } from "@/api/envelope";
 import { type HomeData, homeDataOf } from "@/api/shipper/homeData";
 import { G } from "@/utils/G";
 import { useNavigation } from "@/utils/screen";
@@ -16,6 +16,40 @@ const HomeHeaderSwiperWidget = lazy(() =>
 const HomeOrderCards = lazy(() =>
   import("./components/HomeOrderCards").then((m) => ({ default: m.HomeOrderCards })),
 );
+
+/** An early answer is used by the tab's showing only this soon after it was asked for. */
+export const EARLY_DATA_MS = 5000;
+
+interface EarlyData {
+  askedAt: number;
+  answer: Promise<ResponseEnvelope<HomeData>>;
+  /** The answer once it has arrived. */
+  settled?: ResponseEnvelope<HomeData>;
+}
+
+let early: EarlyData | null = null;
+
+/**
+ * Asks for the home's data just before the tab first shows (while the splash waits), so that the
+ * tiles can be drawn as soon as the shell opens. The next showing of the tab takes the request as
+ * its own; a request older than `EARLY_DATA_MS` is not used.
+ */
+export function prefetchHomeData(): void {
+  const entry: EarlyData = { askedAt: Date.now(), answer: G.api.shipperHome.getSlide() };
+  entry.answer.then(
+    (envelope) => {
+      entry.settled = envelope;
+    },
+    () => undefined,
+  );
+  early = entry;
+}
+
+const fresh = (entry: EarlyData | null) =>
+  entry && Date.now() - entry.askedAt <= EARLY_DATA_MS ? entry : null;
+
+const dataOf = (envelope: ResponseEnvelope<HomeData> | undefined) =>
+  envelope && isSuccess(envelope) ? (envelope.data ?? homeDataOf(undefined)) : null;
 
 /** True from the frame after the one that first painted with `ready` true. */
 function usePaintedOnce(ready: boolean): boolean {
@@ -42,14 +76,19 @@ function usePaintedOnce(ready: boolean): boolean {
  */
 export function ShipperHome() {
   const nav = useNavigation();
-  const [data, setData] = useState<HomeData | null>(null);
+  // An early answer that has already arrived is drawn in the first drawing.
+  const [data, setData] = useState<HomeData | null>(() => dataOf(fresh(early)?.settled));
   const painted = usePaintedOnce(data !== null);
 
   useEffect(() => {
     let active = true;
-    G.api.shipperHome.getSlide().then(
+    const taken = fresh(early);
+    early = null;
+    if (taken?.settled && dataOf(taken.settled)) return;
+    (taken?.answer ?? G.api.shipperHome.getSlide()).then(
       (envelope) => {
-        if (active && nav.isShown() && isSuccess(envelope)) setData(envelope.data ?? homeDataOf(undefined));
+        const next = dataOf(envelope);
+        if (active && nav.isShown() && next) setData(next);
       },
       () => undefined,
     );

@@ -66,7 +66,6 @@ export function HomeTabListWidget() {
           <TabWidget
             label={tile.label}
             icon={<TileIcon cold={tile.cold} dedicated={tile.dedicated} />}
-            iconSize={dw(30)}
             height={dh(80)}
             action={() => nav.push(tile.path)}
             style={{ width: "100%" }}

@@ -1,6 +1,8 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type OrderProvider, QUOTE_SETTLE_MS } from "../../../../providers/OrderProvider";
+import { clock, startManualClock, stopManualClock } from "../../../../test/clock";
 import { FakeClient, ok } from "../../../../test/fakeClient";
 import { renderWithProviders } from "../../../../test/render";
 import { ItemInfoPage } from "./ItemInfoPage";
@@ -62,6 +64,19 @@ describe("ItemInfoPage", () => {
     expect(entry("长")).toHaveValue("1");
   });
 
+  it("shows 1 after a dimension of 0 while the quote it asked for is still to come", async () => {
+    const { stores } = open();
+    stores.order.setFromAddress({ id: 1, latitude: "30.57", longitude: "104.06" });
+    stores.order.setToAddress({ id: 2, latitude: "31.23", longitude: "121.47" });
+    await retype("宽", "0");
+    expect(stores.order.getState().goodsWidth).toBe(1);
+    expect(entry("宽")).toHaveValue("1");
+    await retype("高", "abc");
+    expect(entry("高")).toHaveValue("abc");
+    await userEvent.click(screen.getByRole("button", { name: "增加总重量" }));
+    expect(entry("高")).toHaveValue("1");
+  });
+
   it("steps the weight, never below 1, asking for a quote each time", async () => {
     const { stores, quotes } = open();
     await userEvent.click(screen.getByRole("button", { name: "减少总重量" }));
@@ -70,6 +85,16 @@ describe("ItemInfoPage", () => {
     expect(entry("总重量")).toHaveValue("2");
     expect(stores.order.getState().goodsWeight).toBe(2);
     expect(quotes).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the weight", (o: OrderProvider) => o.setGoodsWeight("7"), "总重量", "7"],
+    ["a dimension", (o: OrderProvider) => o.setGoodsLength("30"), "长", "30"],
+  ])("draws %s changed in the draft from outside the page while it is open", (_case, change, name, text) => {
+    const { stores } = open();
+    expect(entry(name)).not.toHaveValue(text);
+    act(() => change(stores.order));
+    expect(entry(name)).toHaveValue(text);
   });
 
   it("steps the volume down from 2.5 to 1.5 to 0.5 and no further", async () => {
@@ -109,5 +134,28 @@ describe("ItemInfoPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(quotes).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(pop).toHaveBeenCalled());
+  });
+
+  it("sends one quote for a burst of taps on +, for the weight they end with, once the taps have settled", async () => {
+    startManualClock();
+    try {
+      const { stores, client } = open();
+      stores.order.setFromAddress({ id: 1, latitude: "30.57", longitude: "104.06" });
+      stores.order.setToAddress({ id: 2, latitude: "31.23", longitude: "121.47" });
+      const plus = screen.getByRole("button", { name: "增加总重量" });
+      for (let i = 0; i < 5; i += 1) {
+        if (i > 0) await clock.advance(50);
+        fireEvent.click(plus);
+      }
+      expect(entry("总重量")).toHaveValue("6");
+      await clock.advance(QUOTE_SETTLE_MS - 1);
+      expect(client.callsTo(PRICE)).toHaveLength(0);
+      await clock.advance(1);
+      expect(client.callsTo(PRICE).map((c) => c.fields.goodsWeight)).toEqual([6]);
+      await clock.flush();
+      expect(stores.order.getState().totalPrice).toBe(10);
+    } finally {
+      stopManualClock();
+    }
   });
 });
