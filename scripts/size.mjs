@@ -56,10 +56,20 @@ const entryBytes = total(entryFiles);
 
 // Screens are the lazily loaded modules under src/pages; data and decoders that a screen loads on
 // demand later (the region table, the QR decoder) are not part of opening it.
-// The toolkit's shared controls are fetched a few seconds after start, while the splash counts
-// down (src/utils/toastHost.ts); a screen opened after the splash does not fetch them again.
-const warmKey = Object.keys(manifest).find((key) => key.endsWith("src/utils/toastHost.ts"));
-const warmFiles = warmKey ? [...filesOf(closure(warmKey))].filter((file) => !entryFiles.has(file)) : [];
+// What start-up fetches by itself while the splash counts down, for every user whatever screen
+// comes next: the toolkit's shared controls (src/utils/toastHost.ts), the service client with its
+// HTTP library (warmed up in a calm moment, or with the first request) and the proof-photo queue
+// (resumed in a calm moment), all from src/main.tsx. A screen opened after the splash does not
+// fetch them again.
+const WARM_MODULES = [
+  (key) => key.endsWith("src/utils/toastHost.ts"),
+  (key) => key.endsWith("src/api/axiosClient.ts"),
+  (key) => manifest[key].name === "proofQueue",
+];
+const warmKeys = WARM_MODULES.map((matches) => Object.keys(manifest).find(matches)).filter(Boolean);
+const warmFiles = [...filesOf(new Set(warmKeys.flatMap((key) => [...closure(key)])))].filter(
+  (file) => !entryFiles.has(file),
+);
 const warm = new Set(warmFiles);
 
 const screens = Object.keys(manifest)
@@ -72,7 +82,9 @@ const screens = Object.keys(manifest)
   .sort((a, b) => b.bytes - a.bytes);
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-console.log(`  shared toolkit fetched during the splash: ${kb(total(warm))} KB`);
+console.log(
+  `  fetched by start-up during the splash (toolkit, service client, proof queue): ${kb(total(warm))} KB`,
+);
 console.log("  screen (KB added after the splash / when opened before it)");
 for (const screen of screens.slice(0, 8))
   console.log(`  ${kb(screen.bytes).padStart(6)} / ${kb(screen.cold).padStart(6)}  ${screen.key}`);
