@@ -6,7 +6,15 @@ import { spawnSync } from "node:child_process";
 const root = process.cwd();
 const PROJECTS = ["android", "ios"];
 
-const sync = spawnSync("npm", ["run", "--silent", "cap:sync"], { cwd: root, stdio: "inherit" });
+// A release build must name its API origin. The check compares the native projects, not the web
+// build copied into them (git ignores that copy), so without a configured origin it builds with a
+// reserved name that can never resolve; nothing made by the check is shipped.
+const env = { ...process.env };
+if (!env.VITE_API_ORIGIN) {
+  env.VITE_API_ORIGIN = "https://service.taviro.invalid";
+  console.log(`native projects: no VITE_API_ORIGIN set, the check builds with ${env.VITE_API_ORIGIN}.`);
+}
+const sync = spawnSync("npm", ["run", "--silent", "cap:sync"], { cwd: root, stdio: "inherit", env });
 if (sync.status !== 0) {
   console.error("\nnative projects: npm run cap:sync failed.");
   process.exit(1);
