@@ -1,25 +1,8 @@
 import { answerOf, type ResponseEnvelope } from "./envelope";
 import { readPhoto } from "./files";
-import type { Fields } from "./formEncoding";
 import type { HttpClient } from "./httpClient";
 import { type OrderPhotoArgs, uploadOrderPhoto } from "./orderPhotoUpload";
 import { imageReferenceOf } from "./readers";
-
-/** An individual shipper's verification fields, in the order they are sent. */
-const SHIPPER_IDENTITY_FIELDS = [
-  "realName",
-  "idCardNumber",
-  "idCardExpireDate",
-  "contactPhone",
-  "idCardZmImg",
-  "idCardFmImg",
-] as const;
-/** One text for each name of a list of field names. */
-type TextsFor<Names> = { -readonly [I in keyof Names]: string };
-type ShipperIdentity = TextsFor<typeof SHIPPER_IDENTITY_FIELDS>;
-
-const shipperIdentityFields = (values: ShipperIdentity): Fields =>
-  Object.fromEntries(SHIPPER_IDENTITY_FIELDS.map((name, i) => [name, values[i]]));
 
 /** Account, verification, uploads and the order-progress confirmations. Answers come back as they are. */
 export class UserAPI {
@@ -58,22 +41,31 @@ export class UserAPI {
     );
   }
 
-  saveIndividualShipperAuthInfo(...identity: ShipperIdentity): Promise<ResponseEnvelope<unknown>> {
-    return answerOf(
-      this.client.postForm("/auth/upload_individual_shipper_auth_info", shipperIdentityFields(identity)),
-    );
+  saveIndividualShipperAuthInfo(
+    realName: string,
+    idCardNumber: string,
+    idCardExpireDate: string,
+    contactPhone: string,
+    idCardZmImg: string,
+    idCardFmImg: string,
+  ): Promise<ResponseEnvelope<unknown>> {
+    const identity = { realName, idCardNumber, idCardExpireDate, contactPhone, idCardZmImg, idCardFmImg };
+    return answerOf(this.client.postForm("/auth/upload_individual_shipper_auth_info", identity));
   }
 
   /** The individual shipper's fields, then the business licence. */
   saveEnterpriseShipperAuthInfo(
-    ...values: [...ShipperIdentity, businessLicenseImg: string]
+    realName: string,
+    idCardNumber: string,
+    idCardExpireDate: string,
+    contactPhone: string,
+    idCardZmImg: string,
+    idCardFmImg: string,
+    businessLicenseImg: string,
   ): Promise<ResponseEnvelope<unknown>> {
-    const identity = values.slice(0, -1) as ShipperIdentity;
+    const identity = { realName, idCardNumber, idCardExpireDate, contactPhone, idCardZmImg, idCardFmImg };
     return answerOf(
-      this.client.postForm("/auth/upload_enterprise_shipper_auth_info", {
-        ...shipperIdentityFields(identity),
-        businessLicenseImg: values[values.length - 1],
-      }),
+      this.client.postForm("/auth/upload_enterprise_shipper_auth_info", { ...identity, businessLicenseImg }),
     );
   }
 
